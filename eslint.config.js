@@ -1,0 +1,34 @@
+// ESLint flat config: Expo's rules, Prettier compatibility, and the project's own guards.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Names that carry secrets: they must never reach a log line.
+const SECRET_NAME = '/(token|password|passwd|psd|pwd|secret|signature|key)$/i';
+const LOGGERS = "CallExpression:matches([callee.object.name='console'], [callee.name='debugLog'])";
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'src/gen/**', 'e2e/artifacts/**', 'android/*', 'ios/*'],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${LOGGERS} Identifier[name=${SECRET_NAME}]`,
+          message: 'Do not log values named token, password, secret or key.',
+        },
+        {
+          selector: `${LOGGERS} Literal[value=${SECRET_NAME}]`,
+          message: 'Do not log values named token, password, secret or key.',
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+]);

@@ -1,0 +1,31 @@
+/** Unit and integration tests run under jest-expo (React Native preset, Android-like platform). */
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'mobx',
+  'mobx-react-lite',
+  '@noble',
+  '@scure',
+  '@bufbuild',
+  'react-native-mmkv',
+  'react-native-svg',
+  'react-native-webview',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(.pnpm|${esmPackages.map((p) => p.replace('/', '\\/')).join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};

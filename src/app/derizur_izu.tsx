@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouteUtil, type AppParamList } from '../base/utils/route_util';
+import type { RouteName } from '../constant/routes';
+import { routeScreen } from './route_screen';
+import { RouteTable } from './route_table';
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+// The screens are made once: React Navigation wants stable component identities.
+const screens = RouteTable.getPageList().map((entry) => ({
+  name: entry.name,
+  component: routeScreen(entry),
+}));
+
+const { navigationRef } = RouteUtil.instance;
+
+export interface DerizurIzuProps {
+  firstRoute: RouteName;
+}
+
+/** The root view: the navigator with every route, starting at the first route. */
+export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
+  useState(() => RouteUtil.instance.reset(firstRoute));
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={(state) => RouteUtil.instance.onStateChange(state)}
+      >
+        <Stack.Navigator
+          initialRouteName={firstRoute}
+          screenOptions={{ headerShown: false, orientation: 'portrait' }}
+        >
+          {screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

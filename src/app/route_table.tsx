@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+
+import { RouteArgReader } from '../base/utils/route_args';
+import type { RouteArgs } from '../base/utils/route_util';
+import { Routes, type RouteName } from '../constant/routes';
+import { PlaceholderPage } from '../widget/placeholder_page';
+
+/** One named route and the factory that builds its page from the positional arguments. */
+export interface RouteEntry {
+  name: RouteName;
+  build: (args: RouteArgs | undefined) => ReactElement;
+}
+
+const placeholder = (name: RouteName, detail?: string): ReactElement => (
+  <PlaceholderPage route={name} detail={detail} />
+);
+
+/** A route whose page reads nothing from its arguments. */
+const plain = (name: RouteName): RouteEntry => ({ name, build: () => placeholder(name) });
+
+/**
+ * A route whose page reads its arguments; `read` checks them as the page will, so that a wrong
+ * call fails here, the same way, before and after the real page joins.
+ */
+function withArgs<T>(name: RouteName, read: (args: RouteArgReader) => T): RouteEntry {
+  return {
+    name,
+    build: (args) => {
+      read(new RouteArgReader(name, args));
+      return placeholder(name);
+    },
+  };
+}
+
+/** Arguments of "/checkIdentity": [set-up mode], unlock mode without a list. */
+export const readCheckIdentityArgs = (args: RouteArgReader) => ({
+  setupMode: args.isEmpty ? false : args.optionalBool(0, false),
+});
+
+/** Arguments of "/kForgetPwdPage": [opened from the sign-in page], true without a list. */
+export const readForgetPwdArgs = (args: RouteArgReader) => ({
+  fromLogin: args.isEmpty ? true : args.bool(0),
+});
+
+/** Arguments of "/WebPage": [address, title, the hosted view that asked]. */
+export const readWebPageArgs = (args: RouteArgReader) => ({
+  url: args.string(0),
+  title: args.optionalString(1, ''),
+});
+
+/** Arguments of "/filePreviewPage": [local path, title, is an image, from the album]. */
+export const readFilePreviewArgs = (args: RouteArgReader) => ({
+  path: args.string(0),
+  title: args.string(1),
+  isImage: args.bool(2),
+  isAlbum: args.bool(3),
+});
+
+/** Arguments of "/VerifyEmailPage": [e-mail, password, invitation code]. */
+export const readVerifyEmailArgs = (args: RouteArgReader) => ({
+  email: args.string(0),
+  password: args.string(1),
+  invitationCode: args.optionalString(2, ''),
+});
+
+const required = (args: RouteArgReader) => ({ value: args.value(0) });
+
+export class RouteTable {
+  /** The app's 22 routes. */
+  static getPageList(): RouteEntry[] {
+    return [
+      plain(Routes.mainPage),
+      plain(Routes.loginPage),
+      plain(Routes.registerPage),
+      plain(Routes.accountSecurityPage),
+      plain(Routes.changePsd),
+      plain(Routes.minePage),
+      plain(Routes.taskAssistantPage),
+      plain(Routes.tradingAdvicePage),
+      plain(Routes.biometricsPage),
+      plain(Routes.myAward),
+      plain(Routes.idAuth),
+      withArgs(Routes.atUser, required),
+      withArgs(Routes.checkIdentity, readCheckIdentityArgs),
+      withArgs(Routes.imPage, required),
+      withArgs(Routes.quotationPreviewPage, required),
+      plain(Routes.lcmPreviewPage),
+      withArgs(Routes.filePreviewPage, readFilePreviewArgs),
+      withArgs(Routes.forgetPwdPage, readForgetPwdArgs),
+      withArgs(Routes.verifyEmailPage, readVerifyEmailArgs),
+      withArgs(Routes.webPage, readWebPageArgs),
+      plain(Routes.message),
+      plain(Routes.personInfo),
+    ];
+  }
+}

@@ -1,0 +1,272 @@
+import { Constant, WebEntryType } from '../../constant/constant';
+import { EnvType } from '../../constant/env_type';
+import { LanguageType } from '../../constant/language_type';
+import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
+import { LocalStorage } from './local_storage';
+import { SaveUtils } from './save_utils';
+
+type Opener = ReturnType<typeof memoryContainerOpener>;
+
+/** A started app over the given files: device container open, the user's container too. */
+async function start(opener: Opener = memoryContainerOpener()) {
+  const storage = LocalStorage.install(new SaveUtils(opener));
+  Constant.resetCache();
+  await storage.init();
+  await storage.initUserTable();
+  return { storage, opener };
+}
+
+async function signIn(storage: LocalStorage, accountId: bigint) {
+  storage.setToken(`token-${accountId}`);
+  storage.setAccountID(accountId);
+  await storage.initUserTable();
+}
+
+describe('a fresh install', () => {
+  test('reads every default', async () => {
+    const { storage } = await start();
+    expect({
+      token: storage.token,
+      accountId: storage.accountID,
+      isLogin: storage.isLogin,
+      language: storage.language,
+      webVersion: storage.getWebVersion(),
+      lastAccount: storage.getLastAccount(),
+      localKey: storage.getLocalKey(),
+      isBuyer: Constant.getIsBuyer(),
+      isForce: storage.getIsForceAccount(),
+      accountBean: storage.getAccountBeanText(),
+      isBiometrics: storage.getIsBiometrics(),
+      lcm: storage.getLcmCList(),
+      quotationC: storage.getQuotationCList(),
+      quotationL: storage.getQuotationLList(),
+      failed: storage.getIMFailMsgList('c1'),
+    }).toEqual({
+      token: '',
+      accountId: 0n,
+      isLogin: false,
+      language: 'en_US',
+      webVersion: '2.8.0',
+      lastAccount: '',
+      localKey: '',
+      isBuyer: true,
+      isForce: false,
+      accountBean: '',
+      isBiometrics: false,
+      lcm: [true, true],
+      quotationC: [true, true, true, true],
+      quotationL: [true, false, false],
+      failed: [],
+    });
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_BUYER);
+  });
+
+  test('hands out a fresh copy of a list default each time', async () => {
+    const { storage } = await start();
+    storage.getLcmCList().fill(false);
+    expect(storage.getLcmCList()).toEqual([true, true]);
+  });
+});
+
+describe('the sign-in pair', () => {
+  test.each([
+    ['token and id', 'abc', 42n, true],
+    ['token without id', 'abc', 0n, false],
+    ['id without token', '', 42n, false],
+  ])('%s', async (_name, token, accountId, isLogin) => {
+    const { storage } = await start();
+    storage.setToken(token);
+    storage.setAccountID(accountId);
+    expect(storage.isLogin).toBe(isLogin);
+  });
+
+  test('keeps a 64-bit account id exact', async () => {
+    const { storage } = await start();
+    const id = 9223372036854775807n;
+    storage.setAccountID(id);
+    expect(storage.accountID).toBe(id);
+  });
+
+  test('a damaged account id reads as signed out', async () => {
+    const opener = memoryContainerOpener();
+    (await opener('mmkv.default')).set('accountId', 'not-a-number');
+    const { storage } = await start(opener);
+    storage.setToken('abc');
+    expect(storage.accountID).toBe(0n);
+    expect(storage.isLogin).toBe(false);
+  });
+});
+
+describe('per-user containers', () => {
+  test('keep two users on one device apart', async () => {
+    const { storage } = await start();
+    await signIn(storage, 1001n);
+    storage.setIsBiometrics(true);
+    storage.setPushNotification();
+    storage.setLcmCList([false, true]);
+    storage.setWebCache('page', 'one');
+    storage.addIMFailMsgList('conv', { sentTime: 5, content: 'hi' });
+
+    await signIn(storage, 2002n);
+    expect(storage.getIsBiometrics()).toBe(false);
+    expect(storage.getPushNotification()).toBe(false);
+    expect(storage.getLcmCList()).toEqual([true, true]);
+    expect(storage.getWebCache('page')).toBe('');
+    expect(storage.getIMFailMsgList('conv')).toEqual([]);
+
+    await signIn(storage, 1001n);
+    expect(storage.getIsBiometrics()).toBe(true);
+    expect(storage.getLcmCList()).toEqual([false, true]);
+    expect(storage.getWebCache('page')).toBe('one');
+  });
+
+  test('survive a sign-out and a restart of the app', async () => {
+    const { storage, opener } = await start();
+    await signIn(storage, 77n);
+    storage.setIsBiometrics(true);
+    storage.setLastAccount('typed@example.com');
+    storage.setToken('');
+    storage.setAccountID(0n);
+
+    const restarted = (await start(opener)).storage;
+    expect(restarted.isLogin).toBe(false);
+    expect(restarted.getLastAccount()).toBe('typed@example.com');
+    await signIn(restarted, 77n);
+    expect(restarted.getIsBiometrics()).toBe(true);
+  });
+
+  test('read defaults until the container has loaded, and keep writes made meanwhile', async () => {
+    const { storage, opener } = await start();
+    storage.setToken('t');
+    storage.setAccountID(5n);
+    // The user's container is not open yet: reads give the default, the write is not lost.
+    expect(storage.getIsBiometrics()).toBe(false);
+    storage.setIsBiometrics(true);
+    await storage.initUserTable();
+    expect(storage.getIsBiometrics()).toBe(true);
+    expect(opener.containers.get('5')?.getBoolean('is_biometrics')).toBe(true);
+  });
+
+  test('the setters of one-way flags always store true', async () => {
+    const { storage } = await start();
+    await signIn(storage, 3n);
+    storage.setIgnoreBiometrics();
+    storage.setPushNotification();
+    storage.setShowLcmNew();
+    expect([storage.getIgnoreBiometrics(), storage.getPushNotification(), storage.getShowLcmNew()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test('pausing drops only the three search caches', async () => {
+    const { storage } = await start();
+    await signIn(storage, 3n);
+    for (const key of ['QuoSearchParams', 'TradeSearchParams', 'LifecycleSearchParams', 'Other']) {
+      storage.setWebCache(key, `${key}-value`);
+    }
+    storage.removeWebCacheKey();
+    expect(storage.getWebCache('QuoSearchParams')).toBe('');
+    expect(storage.getWebCache('TradeSearchParams')).toBe('');
+    expect(storage.getWebCache('LifecycleSearchParams')).toBe('');
+    expect(storage.getWebCache('Other')).toBe('Other-value');
+  });
+
+  test('a damaged list reads as its default', async () => {
+    const opener = memoryContainerOpener();
+    const { storage } = await start(opener);
+    await signIn(storage, 9n);
+    opener.containers.get('9')?.set('quotation_l_list', '{not json');
+    expect(storage.getQuotationLList()).toEqual([true, false, false]);
+  });
+});
+
+describe('the failed-message store', () => {
+  const message = (sentTime: number, content: string) => ({ sentTime, content });
+
+  test('reads newest first', async () => {
+    const { storage } = await start();
+    await signIn(storage, 1n);
+    storage.addIMFailMsgList('c', message(1, 'A'));
+    storage.addIMFailMsgList('c', message(2, 'B'));
+    expect(storage.getIMFailMsgList('c').map((m) => m.content)).toEqual(['B', 'A']);
+  });
+
+  test('removes the oldest record with a matching send time', async () => {
+    const { storage } = await start();
+    await signIn(storage, 1n);
+    storage.addIMFailMsgList('c', message(7, 'old'));
+    storage.addIMFailMsgList('c', message(8, 'other'));
+    storage.addIMFailMsgList('c', message(7, 'new'));
+    storage.removeFailMsgList('c', message(7, 'whatever'));
+    expect(storage.getIMFailMsgList('c').map((m) => m.content)).toEqual(['new', 'other']);
+  });
+
+  test.each([
+    ['an empty list', [], message(1, 'x'), []],
+    ['no matching time', [message(1, 'a')], message(2, 'x'), ['a']],
+    ['a record without a time', [message(1, 'a')], { content: 'x' }, ['a']],
+  ])('leaves %s unchanged', async (_name, stored, removed, expected) => {
+    const { storage } = await start();
+    await signIn(storage, 1n);
+    for (const record of stored) storage.addIMFailMsgList('c', record);
+    storage.removeFailMsgList('c', removed);
+    expect(storage.getIMFailMsgList('c').map((m) => m.content)).toEqual(expected);
+  });
+
+  test('skips an unreadable entry without dropping it from the store', async () => {
+    const opener = memoryContainerOpener();
+    const { storage } = await start(opener);
+    await signIn(storage, 1n);
+    opener.containers.get('1')?.set('im_fail_list_c', JSON.stringify(['{broken', '{"sentTime":3}']));
+    expect(storage.getIMFailMsgList('c')).toEqual([{ sentTime: 3 }]);
+    storage.addIMFailMsgList('c', message(4, 'n'));
+    expect(JSON.parse(opener.containers.get('1')?.getString('im_fail_list_c') ?? '[]')).toHaveLength(3);
+  });
+});
+
+describe('settings built on the store', () => {
+  test.each([
+    ['zh_CN', LanguageType.zhCN],
+    ['zh_TW', LanguageType.zhTW],
+    ['en_US', LanguageType.enUS],
+    ['fr_FR', LanguageType.enUS],
+    ['', LanguageType.enUS],
+  ])('stored language %p is %p', async (code, language) => {
+    const { storage } = await start();
+    storage.setLanguage(code);
+    expect(storage.getLanguageType()).toBe(language);
+  });
+
+  test('hosted pages follow the stored web bundle version at once', async () => {
+    const { storage } = await start();
+    expect(EnvType.production.getWebUrl()).toMatch(/\/2\.8\.0$/);
+    storage.setWebVersion('3.1.4');
+    expect(EnvType.production.getWebUrl()).toMatch(/\/3\.1\.4$/);
+  });
+
+  test('the seller entry is kept across a restart', async () => {
+    const { opener } = await start();
+    Constant.setWebEntryType(false);
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_SELLER);
+    await start(opener);
+    expect(Constant.getIsBuyer()).toBe(false);
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_SELLER);
+  });
+
+  test('bodies are encrypted in sim and production only', () => {
+    const saved = Constant.envType;
+    const encrypted = EnvType.values.map((env) => {
+      Constant.envType = env;
+      return [env.name, Constant.getNeedSign(), Constant.isProduction()];
+    });
+    Constant.envType = saved;
+    expect(encrypted).toEqual([
+      ['dev', false, false],
+      ['fat', false, false],
+      ['sim', true, false],
+      ['production', true, true],
+    ]);
+  });
+});
