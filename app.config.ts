@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'expo-sharing'],
   extra: {
     settings: readAppSettings(process.env),
   },

@@ -17,6 +17,8 @@ const esmPackages = [
   'react-native-webview',
   'react-native-screens',
   'react-native-safe-area-context',
+  '@shopify/flash-list',
+  'mime',
 ];
 
 module.exports = {
