@@ -2,6 +2,7 @@ import { LocalStorage } from '../base/utils/local_storage';
 import { Constant } from '../constant/constant';
 import { EnvType } from '../constant/env_type';
 import { Routes, type RouteName } from '../constant/routes';
+import { Translator } from '../constant/translator';
 
 /** The start-up sequence: environment, store, first route. */
 export class EntranceUtil {
@@ -10,6 +11,7 @@ export class EntranceUtil {
     const storage = LocalStorage.instance;
     await storage.init();
     await storage.initUserTable();
+    Translator.instance.setLocale(storage.getLanguageType().code);
     return storage.isLogin ? Routes.mainPage : Routes.loginPage;
   }
 }
