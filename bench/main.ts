@@ -1,7 +1,8 @@
 /** `npm run bench`: every benchmark suite, one after the other. Add a suite to the list. */
+import { runCryptoBench } from './crypto_bench';
 import { runProtocolBench } from './protocol_bench';
 
-const SUITES: readonly (() => void | Promise<void>)[] = [runProtocolBench];
+const SUITES: readonly (() => void | Promise<void>)[] = [runProtocolBench, runCryptoBench];
 
 async function main(): Promise<void> {
   for (const suite of SUITES) {

@@ -1,0 +1,201 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  LOCAL_GATEWAY_PORT,
+  readAppSettings,
+  type AppSettings,
+} from '../src/constant/app_settings';
+import {
+  FILE_BY_ID_PREFIX,
+  FILE_DOWNLOAD_PATH,
+  FILE_UPLOAD_PATH,
+  GATEWAY_REQUEST_PATH,
+  KEY_EXCHANGE_KEY_PATH,
+  KEY_EXCHANGE_PARAM_PATH,
+} from '../src/network/api_paths';
+import { EncryptUtils } from '../src/utils/encrypt_utils';
+import { handleDownload, handlePicture, handleUpload, uploadAnswer } from './file_endpoints';
+import { FileStore } from './file_store';
+import { encodeResponse, handleGatewayRequest, type GatewayContext } from './gateway_request';
+import { GatewaySocket } from './gateway_socket';
+import { GatewayState } from './gateway_state';
+import {
+  BodyTooLargeError,
+  applyCors,
+  delay,
+  isLoopback,
+  parseJsonObject,
+  readBody,
+  sendBytes,
+  sendJson,
+} from './http_util';
+import { encryptKey, encryptParam } from './key_exchange';
+import { defaultOperations, type OperationHandler } from './operations';
+import { TEST_CONTROL_PREFIX, handleTestControl } from './test_control';
+
+/** The only address the stand-in listens on. */
+export const GATEWAY_HOST = '127.0.0.1';
+const PROTOBUF = 'application/x-protobuf';
+/** The push socket's path on the gateway. */
+const WEB_SOCKET_PATH = '/api/corvane/websocket';
+
+/** The path of a request's address; "" for an address that does not parse. */
+function pathOf(request: IncomingMessage): string {
+  try {
+    return new URL(request.url ?? '/', `http://${GATEWAY_HOST}`).pathname;
+  } catch {
+    return '';
+  }
+}
+
+export interface GatewayOptions {
+  /** Port to listen on; 0 picks a free one (tests). Default 8620. */
+  port?: number;
+  /** Values shared with the app (initialisation vector, salt); default from the environment. */
+  settings?: AppSettings;
+  /** Whether calls without a transport key are refused, as in sim and production. Default true. */
+  requireEncryption?: boolean;
+  /** Extra or replacing operations by business path. */
+  operations?: ReadonlyMap<string, OperationHandler>;
+}
+
+export interface GatewayAddress {
+  readonly port: number;
+  /** API base, e.g. "http://127.0.0.1:8620". */
+  readonly httpUrl: string;
+  /** WebSocket base, e.g. "ws://127.0.0.1:8620". */
+  readonly wsUrl: string;
+}
+
+export interface GatewayServer {
+  readonly state: GatewayState;
+  readonly files: FileStore;
+  /** Starts listening on 127.0.0.1. */
+  listen(): Promise<GatewayAddress>;
+  /** Stops listening and ends every connection and scripted delay. */
+  close(): Promise<void>;
+}
+
+/** The stand-in gateway: the request endpoint, key agreement, files, the push socket and test control. */
+export function createGatewayServer(options: GatewayOptions = {}): GatewayServer {
+  const settings = options.settings ?? readAppSettings(process.env);
+  const state = new GatewayState(options.requireEncryption ?? true);
+  const files = new FileStore();
+  const socket = new GatewaySocket(state);
+  const closing = new AbortController();
+  const operations = new Map(defaultOperations());
+  for (const [path, handler] of options.operations ?? []) operations.set(path, handler);
+  const context: GatewayContext = {
+    state,
+    files,
+    operations,
+    cipher: new EncryptUtils(settings.aesIv),
+    closing: closing.signal,
+  };
+
+  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = pathOf(request);
+    if (path.startsWith(TEST_CONTROL_PREFIX)) {
+      if (!isLoopback(request) || request.headers.origin !== undefined) {
+        sendJson(response, 403, { ok: false, error: 'test control is for local tools only' });
+        return;
+      }
+      const body = request.method === 'POST' ? parseJsonObject(await readBody(request)) : {};
+      if (body === undefined)
+        sendJson(response, 400, { ok: false, error: 'body must be a JSON object' });
+      else handleTestControl(path.slice(TEST_CONTROL_PREFIX.length), body, state, socket, response);
+      return;
+    }
+    applyCors(request, response);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    if (request.method === 'GET' && path.startsWith(FILE_BY_ID_PREFIX)) {
+      handlePicture(files, path.slice(FILE_BY_ID_PREFIX.length), response);
+      return;
+    }
+    if (request.method !== 'POST') {
+      sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
+      return;
+    }
+    const body = await readBody(request);
+    // Calls of the request endpoint are delayed by their operation, once the envelope is read.
+    const wait = path === GATEWAY_REQUEST_PATH ? undefined : state.takeDelay(path);
+    if (wait !== undefined) await delay(wait, closing.signal);
+    switch (path) {
+      case GATEWAY_REQUEST_PATH: {
+        const token = request.headers.encrypttoken;
+        const answer = await handleGatewayRequest(
+          context,
+          body,
+          typeof token === 'string' ? token : undefined,
+        );
+        sendBytes(response, 200, answer, PROTOBUF);
+        return;
+      }
+      case KEY_EXCHANGE_PARAM_PATH:
+        state.count(path);
+        sendBytes(response, 200, encodeResponse(encryptParam(state, body)), PROTOBUF);
+        return;
+      case KEY_EXCHANGE_KEY_PATH:
+        state.count(path);
+        sendBytes(response, 200, encodeResponse(encryptKey(state, body)), PROTOBUF);
+        return;
+      case FILE_UPLOAD_PATH: {
+        state.count(path);
+        const scripted = state.results.get(path)?.take();
+        if (scripted === undefined) await handleUpload(files, request, body, response);
+        else sendJson(response, 200, uploadAnswer(scripted.code, scripted.message));
+        return;
+      }
+      case FILE_DOWNLOAD_PATH:
+        state.count(path);
+        handleDownload(files, body, response);
+        return;
+      default:
+        sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
+    }
+  }
+
+  const server: Server = createServer((request, response) => {
+    route(request, response).catch((error: unknown) => {
+      if (response.headersSent || response.destroyed) return;
+      const status = error instanceof BodyTooLargeError ? 413 : 500;
+      sendBytes(
+        response,
+        status,
+        status === 413 ? 'Too large' : 'Internal error',
+        'text/plain; charset=utf-8',
+      );
+    });
+  });
+  server.on('upgrade', (request: IncomingMessage, stream, head: Buffer) => {
+    if (pathOf(request) === WEB_SOCKET_PATH) socket.upgrade(request, stream, head);
+    else stream.destroy();
+  });
+
+  return {
+    state,
+    files,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.port ?? LOCAL_GATEWAY_PORT, GATEWAY_HOST, () => {
+          const { port } = server.address() as AddressInfo;
+          resolve({
+            port,
+            httpUrl: `http://${GATEWAY_HOST}:${port}`,
+            wsUrl: `ws://${GATEWAY_HOST}:${port}`,
+          });
+        });
+      }),
+    close: async () => {
+      closing.abort();
+      await socket.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

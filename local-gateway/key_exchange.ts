@@ -1,0 +1,73 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { getDiffieHellman, randomBytes, randomInt } from 'node:crypto';
+
+import { decodeMessage } from '../src/base/network/pb_codec';
+import {
+  DHEncryptKeyReqSchema,
+  DHEncryptKeyResSchema,
+  DHEncryptParamSchema,
+} from '../src/gen/pb/encrypt_key_exchange_pb';
+import { RequestSchema } from '../src/gen/pb/request_pb';
+import { ResultCode } from '../src/gen/pb/result_constants_pb';
+import {
+  DhKeyAgreement,
+  decodePublicValue,
+  encodePublicValue,
+  type DhGroup,
+} from '../src/utils/dh_key_agreement';
+import type { GatewayState } from './gateway_state';
+import type { OperationResult } from './operations';
+
+/** The 2048-bit safe prime of the MODP group 14 (RFC 3526) with generator 2. */
+function modp14(): DhGroup {
+  const dh = getDiffieHellman('modp14');
+  return { p: BigInt(`0x${dh.getPrime('hex')}`), g: BigInt(`0x${dh.getGenerator('hex')}`) };
+}
+
+export const GATEWAY_GROUP: DhGroup = modp14();
+
+const nodeRandom = (length: number): Uint8Array => new Uint8Array(randomBytes(length));
+
+/**
+ * The first step: the group and a fresh `god` that names this agreement. The gateway's own
+ * exponent is drawn now and kept until the second step.
+ */
+export function encryptParam(state: GatewayState, body: Uint8Array): OperationResult {
+  if (decodeMessage(RequestSchema, body) === undefined)
+    return { code: ResultCode.COMMON_PARAM_ERROR };
+  const scripted = state.keyParam?.take();
+  const god = randomInt(1, 0x7fffffff);
+  state.addPendingAgreement(god, DhKeyAgreement.create(GATEWAY_GROUP, nodeRandom));
+  const param = create(DHEncryptParamSchema, {
+    p: scripted?.p ?? GATEWAY_GROUP.p.toString(),
+    g: scripted?.g ?? GATEWAY_GROUP.g.toString(),
+    god: scripted?.god ?? god,
+  });
+  return { data: toBinary(DHEncryptParamSchema, param) };
+}
+
+/**
+ * The second step: checks the client's public value, stores the agreed key for the device and
+ * answers the gateway's public value.
+ */
+export function encryptKey(state: GatewayState, body: Uint8Array): OperationResult {
+  const envelope = decodeMessage(RequestSchema, body);
+  const request =
+    envelope === undefined ? undefined : decodeMessage(DHEncryptKeyReqSchema, envelope.data);
+  if (request === undefined || request.encryptToken === '')
+    return { code: ResultCode.COMMON_PARAM_ERROR };
+  const agreement = state.pendingAgreements.get(request.god);
+  state.pendingAgreements.delete(request.god);
+  const clientValue = decodePublicValue(request.clientPubKey);
+  const key =
+    agreement === undefined || clientValue === undefined ? '' : agreement.transportKey(clientValue);
+  if (agreement === undefined || key === '') {
+    return { code: ResultCode.GATEWAY_ERROR_ENCRYPT_KEY, message: 'Key agreement failed' };
+  }
+  state.deviceKeys.set(request.encryptToken, key);
+  state.stats.agreements += 1;
+  const answer = create(DHEncryptKeyResSchema, {
+    serverPublicKey: state.serverPublicKey?.take() ?? encodePublicValue(agreement.publicValue),
+  });
+  return { data: toBinary(DHEncryptKeyResSchema, answer) };
+}

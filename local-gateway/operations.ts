@@ -1,0 +1,96 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+
+import { decodeMessage } from '../src/base/network/pb_codec';
+import {
+  DownloadFileReqSchema,
+  DownloadFileRespSchema,
+  UploadFileReqSchema,
+  UploadFileRespSchema,
+} from '../src/gen/pb/file_pb';
+import type { RequestHeader } from '../src/gen/pb/request_pb';
+import { ResponseConfigDetailSchema } from '../src/gen/pb/response_common_pb';
+import { ResultCode } from '../src/gen/pb/result_constants_pb';
+import { BusinessPath } from '../src/network/api_paths';
+import { FileStore } from './file_store';
+import type { GatewayState } from './gateway_state';
+
+/** What an operation is given: the checked header, the business message's bytes and the state. */
+export interface OperationContext {
+  readonly header: RequestHeader;
+  readonly data: Uint8Array;
+  readonly state: GatewayState;
+  readonly files: FileStore;
+}
+
+/** What an operation answers; code 0 and an empty message unless it says otherwise. */
+export interface OperationResult {
+  readonly code?: number;
+  readonly message?: string;
+  readonly data?: Uint8Array;
+}
+
+export type OperationHandler = (
+  context: OperationContext,
+) => OperationResult | Promise<OperationResult>;
+
+/** The web bundle version that goes with each app version, as the start-up configuration gives it. */
+export const DEFAULT_WEB_CONFIG = { AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] };
+
+const badParams: OperationResult = {
+  code: ResultCode.COMMON_PARAM_ERROR,
+  message: 'Bad parameters',
+};
+
+function webConfig(): OperationResult {
+  return {
+    data: toBinary(
+      ResponseConfigDetailSchema,
+      create(ResponseConfigDetailSchema, { config: JSON.stringify(DEFAULT_WEB_CONFIG) }),
+    ),
+  };
+}
+
+/** Registers files: files the store holds come back with id and address, others get an upload key. */
+function uploadFileKey({ data, files }: OperationContext): OperationResult {
+  const request = decodeMessage(UploadFileReqSchema, data);
+  if (request === undefined) return badParams;
+  const answer = create(UploadFileRespSchema, {
+    uploadFileRespAttrs: request.uploadFileReqAttrs.map((attr) => {
+      const held = files.findByHash(attr.fileHash);
+      return held === undefined
+        ? { fileIdx: attr.fileIdx, uploadKey: files.newUploadKey(attr.fileHash, attr.fileName) }
+        : {
+            fileIdx: attr.fileIdx,
+            uploadKey: '',
+            fileId: held.fileId,
+            fileUrl: FileStore.urlOf(held),
+          };
+    }),
+  });
+  return { data: toBinary(UploadFileRespSchema, answer) };
+}
+
+/** Hands out a download key per known file id. */
+function downloadFileKey({ data, files }: OperationContext): OperationResult {
+  const request = decodeMessage(DownloadFileReqSchema, data);
+  if (request === undefined) return badParams;
+  const answer = create(DownloadFileRespSchema, {
+    downloadFileRespAttrs: request.downloadFileReqAttrs.map((attr) => {
+      const key = files.newDownloadKey(attr.fileId);
+      const file = files.get(attr.fileId);
+      return key === undefined || file === undefined
+        ? { fileIdx: attr.fileIdx, code: ResultCode.FAILED }
+        : { fileIdx: attr.fileIdx, downloadKey: key, fileType: file.contentType };
+    }),
+  });
+  return { data: toBinary(DownloadFileRespSchema, answer) };
+}
+
+/** The operations of the stand-in by business path; later features add their own entries. */
+export function defaultOperations(): Map<string, OperationHandler> {
+  return new Map<string, OperationHandler>([
+    [BusinessPath.webConfig, webConfig],
+    [BusinessPath.uploadFileKey, uploadFileKey],
+    [BusinessPath.downloadFileKey, downloadFileKey],
+  ]);
+}

@@ -1,0 +1,128 @@
+import { request } from 'node:http';
+
+import type { AnswerFault, Times } from './gateway_state';
+import { TEST_CONTROL_PREFIX } from './test_control';
+
+/** The gateway's counts as the test-control API reports them. */
+export interface GatewayStatsView {
+  agreements: number;
+  refusals: number;
+  requests: Record<string, number>;
+  socketLogins: number;
+  pings: number;
+  openSockets: number;
+}
+
+/** A client of the stand-in's test-control API, for tests and tools on this machine. */
+export class TestControlClient {
+  constructor(private readonly baseUrl: string) {}
+
+  reset(): Promise<void> {
+    return this.call('reset').then(() => undefined);
+  }
+
+  stats(): Promise<GatewayStatsView> {
+    return this.call('stats') as Promise<unknown> as Promise<GatewayStatsView>;
+  }
+
+  /** The next call(s) of the operation `path` answer `code` (code 8 may carry the maintenance end). */
+  async result(script: {
+    path: string;
+    code: number;
+    message?: string;
+    endTimestamp?: bigint;
+    times?: Times;
+  }): Promise<void> {
+    const { endTimestamp, ...rest } = script;
+    await this.call('result', {
+      ...rest,
+      ...(endTimestamp === undefined ? {} : { endTimestamp: endTimestamp.toString() }),
+    });
+  }
+
+  async refuseKey(times: Times = 1): Promise<void> {
+    await this.call('refuse-key', { times });
+  }
+
+  /** The gateway forgets every agreed key, as after a restart. */
+  async forgetKey(): Promise<void> {
+    await this.call('forget-key');
+  }
+
+  async answerFault(fault: AnswerFault, times: Times = 1): Promise<void> {
+    await this.call('answer-fault', { fault, times });
+  }
+
+  async keyExchange(script: {
+    p?: string;
+    g?: string;
+    god?: number;
+    serverPublicKey?: string;
+    times?: Times;
+  }): Promise<void> {
+    await this.call('key-exchange', script);
+  }
+
+  /** Delays the answer of the next call(s) of `path` (any call when absent). */
+  async delay(ms: number, path?: string, times: Times = 1): Promise<void> {
+    await this.call('delay', { ms, times, ...(path === undefined ? {} : { path }) });
+  }
+
+  async encryption(required: boolean): Promise<void> {
+    await this.call('encryption', { required });
+  }
+
+  async session(accountId: bigint, token: string): Promise<void> {
+    await this.call('session', { accountId: accountId.toString(), token });
+  }
+
+  async dropSocket(): Promise<number> {
+    return Number((await this.call('drop-socket')).dropped);
+  }
+
+  async push(
+    topic: string,
+    data: Uint8Array = new Uint8Array(),
+    accountId?: bigint,
+  ): Promise<number> {
+    const body = {
+      topic,
+      data: Buffer.from(data).toString('base64'),
+      ...(accountId === undefined ? {} : { accountId: accountId.toString() }),
+    };
+    return Number((await this.call('push', body)).sent);
+  }
+
+  private call(
+    action: string,
+    body: Record<string, unknown> = {},
+  ): Promise<Record<string, unknown>> {
+    const payload = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const outgoing = request(
+        `${this.baseUrl}${TEST_CONTROL_PREFIX}${action}`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(payload),
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const answer = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<
+              string,
+              unknown
+            >;
+            if (response.statusCode === 200) resolve(answer);
+            else reject(new Error(`test control ${action}: ${String(answer.error)}`));
+          });
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(payload);
+    });
+  }
+}

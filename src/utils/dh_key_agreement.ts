@@ -1,0 +1,118 @@
+import { base64 } from '@scure/base';
+
+/** A source of cryptographically secure random bytes (the platform's, injected). */
+export type RandomBytes = (length: number) => Uint8Array;
+
+/** The public group of one agreement: the prime modulus and the generator. */
+export interface DhGroup {
+  readonly p: bigint;
+  readonly g: bigint;
+}
+
+/** Length of the transport key: the first digits of the shared value. */
+const TRANSPORT_KEY_DIGITS = 32;
+/** Largest modulus accepted from a peer, so that a hostile answer cannot stall the app. */
+const MAX_MODULUS_BITS = 8192;
+const MAX_DECIMAL_DIGITS = Math.ceil(MAX_MODULUS_BITS * Math.log10(2)) + 1;
+const DECIMAL = /^[0-9]+$/;
+
+/** A decimal text of digits only (no sign, no space, not empty) as a number. */
+export function parseDecimal(text: string): bigint | undefined {
+  return text.length <= MAX_DECIMAL_DIGITS && DECIMAL.test(text) ? BigInt(text) : undefined;
+}
+
+/** `base` to the power `exponent` modulo `modulus` (exponent ≥ 0, modulus > 1). */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let square = base % modulus;
+  let rest = exponent;
+  while (rest > 0n) {
+    if ((rest & 1n) === 1n) result = (result * square) % modulus;
+    square = (square * square) % modulus;
+    rest >>= 1n;
+  }
+  return result;
+}
+
+function bitLength(value: bigint): number {
+  return value.toString(2).length;
+}
+
+/** A value that may be exchanged in the group: 1 < value < p − 1 (excludes the trivial subgroup). */
+function inRange(value: bigint, p: bigint): boolean {
+  return value > 1n && value < p - 1n;
+}
+
+/**
+ * The group offered by a peer, from its decimal texts; `undefined` unless both are decimal
+ * digits, the modulus is odd, above 3 and at most 8192 bits, and 1 < g < p − 1.
+ */
+export function parseDhGroup(pText: string, gText: string): DhGroup | undefined {
+  const p = parseDecimal(pText);
+  const g = parseDecimal(gText);
+  if (p === undefined || g === undefined) return undefined;
+  if (p <= 3n || (p & 1n) === 0n || bitLength(p) > MAX_MODULUS_BITS) return undefined;
+  return inRange(g, p) ? { p, g } : undefined;
+}
+
+/** A uniformly drawn integer from 0 to `bound` − 1, by rejection of draws outside. */
+function uniformBelow(bound: bigint, randomBytes: RandomBytes): bigint {
+  const bits = bitLength(bound - 1n);
+  const length = Math.ceil(bits / 8);
+  const excess = BigInt(length * 8 - bits);
+  for (;;) {
+    const bytes = randomBytes(length);
+    if (bytes.length !== length) throw new RangeError('the random source gave too few bytes');
+    let value = 0n;
+    for (const byte of bytes) value = (value << 8n) | BigInt(byte);
+    value >>= excess;
+    if (value < bound) return value;
+  }
+}
+
+/** Base64 text of the ASCII decimal text of a public value, as the value travels. */
+export function encodePublicValue(value: bigint): string {
+  return base64.encode(Uint8Array.from(value.toString(), (char) => char.charCodeAt(0)));
+}
+
+/** The public value carried by a Base64 text of decimal ASCII digits; `undefined` otherwise. */
+export function decodePublicValue(text: string): bigint | undefined {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64.decode(text);
+  } catch {
+    return undefined;
+  }
+  return parseDecimal(String.fromCharCode(...bytes.subarray(0, MAX_DECIMAL_DIGITS + 1)));
+}
+
+/**
+ * One side of a Diffie-Hellman agreement on native big integers: a private exponent drawn
+ * uniformly from 2 to p − 2, its public value g^a mod p, and the transport key agreed with the
+ * peer's public value. Pure: the random source is injected.
+ */
+export class DhKeyAgreement {
+  readonly publicValue: bigint;
+
+  private constructor(
+    readonly group: DhGroup,
+    private readonly exponent: bigint,
+  ) {
+    this.publicValue = modPow(group.g, exponent, group.p);
+  }
+
+  static create(group: DhGroup, randomBytes: RandomBytes): DhKeyAgreement {
+    return new DhKeyAgreement(group, 2n + uniformBelow(group.p - 3n, randomBytes));
+  }
+
+  /**
+   * The transport key agreed with the peer's public value: the first 32 digits of the shared
+   * value's decimal text; "" when the peer's value is out of range (1 < B < p − 1) or the shared
+   * value has fewer digits.
+   */
+  transportKey(peer: bigint): string {
+    if (!inRange(peer, this.group.p)) return '';
+    const shared = modPow(peer, this.exponent, this.group.p).toString();
+    return shared.length >= TRANSPORT_KEY_DIGITS ? shared.slice(0, TRANSPORT_KEY_DIGITS) : '';
+  }
+}
