@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteUtil, type AppParamList } from '../base/utils/route_util';
+import { ScreenUtil } from '../base/utils/screen_util';
 import type { RouteName } from '../constant/routes';
+import { mu } from '../service/project_plugin';
+import { OverlayHost } from '../widget/overlay_host';
 import { routeScreen } from './route_screen';
 import { RouteTable } from './route_table';
 
@@ -22,24 +25,35 @@ export interface DerizurIzuProps {
   firstRoute: RouteName;
 }
 
-/** The root view: the navigator with every route, starting at the first route. */
+/**
+ * The root view: the navigator with every route, starting at the first route, under the
+ * overlay host that shows toasts, the loading view and dialogs above every page.
+ */
 export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
-  useState(() => RouteUtil.instance.reset(firstRoute));
+  useState(() => {
+    RouteUtil.instance.reset(firstRoute);
+    ScreenUtil.instance.init();
+  });
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        onStateChange={(state) => RouteUtil.instance.onStateChange(state)}
-      >
-        <Stack.Navigator
-          initialRouteName={firstRoute}
-          screenOptions={{ headerShown: false, orientation: 'portrait' }}
+      <OverlayHost>
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={(state) => {
+            RouteUtil.instance.onStateChange(state);
+            mu.routeObserver.didChangeState(state);
+          }}
         >
-          {screens.map((screen) => (
-            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={firstRoute}
+            screenOptions={{ headerShown: false, orientation: 'portrait' }}
+          >
+            {screens.map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayHost>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { RouteUtil } from '../base/utils/route_util';
+import { w } from '../base/utils/screen_util';
+import { ColorsTable } from '../constant/colors_table';
+import { argb } from '../style/argb';
+import { WAppBar } from './w_app_bar';
+import { wText } from './w_text';
 
 export interface PlaceholderPageProps {
   route: string;
@@ -14,30 +19,16 @@ export function PlaceholderPage({ route, detail }: PlaceholderPageProps) {
     ? RouteUtil.instance.navigationRef.canGoBack()
     : false;
   return (
-    <View style={styles.page} testID="placeholder-page">
-      <Text style={styles.title} accessibilityRole="header" allowFontScaling={false}>
-        {route}
-      </Text>
-      {detail !== undefined && (
-        <Text style={styles.detail} allowFontScaling={false}>
-          {detail}
-        </Text>
-      )}
-      {canGoBack && (
-        <Pressable accessibilityRole="button" onPress={() => RouteUtil.instance.back()} style={styles.back}>
-          <Text style={styles.backText} allowFontScaling={false}>
-            ←
-          </Text>
-        </Pressable>
-      )}
+    <View style={{ flex: 1, backgroundColor: argb(ColorsTable.white) }} testID="placeholder-page">
+      {canGoBack && <WAppBar title="" />}
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        {wText(route, { fontSize: w(20), color: ColorsTable.c2E2E2E })}
+        {detail !== undefined && (
+          <View style={{ marginTop: w(12), paddingHorizontal: w(24) }}>
+            {wText(detail, { fontSize: w(14), color: ColorsTable.c97A3B2, textAlign: 'center' })}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#2E2E2E' },
-  detail: { marginTop: 12, fontSize: 14, color: '#97A3B2', paddingHorizontal: 24, textAlign: 'center' },
-  back: { position: 'absolute', top: 48, left: 16, padding: 8 },
-  backText: { fontSize: 22, color: '#2E2E2E' },
-});

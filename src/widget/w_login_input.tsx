@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+
+import type { FocusNode } from '../base/utils/focus_controller';
+import { w } from '../base/utils/screen_util';
+import { ColorsTable } from '../constant/colors_table';
+import { argb } from '../style/argb';
+import {
+  applyFormatters,
+  PLATFORM_KEYBOARD,
+  type InputFormatter,
+  type KeyboardType,
+} from './input_formatters';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface WLoginInputProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  formatters?: readonly InputFormatter[];
+  /** The ordinary text keyboard when none is given. */
+  keyboardType?: KeyboardType;
+  textInputAction?: ReturnKeyTypeOptions;
+  /** Logical pixels; none: 50 design units. */
+  height?: number;
+  /** Shows the text as "•" characters. */
+  obscureText?: boolean;
+  /** A view at the end of the field. */
+  suffixIcon?: ReactNode;
+  testID?: string;
+}
+
+/** The underlined single-line input (`wLoginInput`); focus does not change the underline. */
+export const WLoginInput = observer(function WLoginInput({
+  controller,
+  focusNode,
+  hint,
+  formatters = [],
+  keyboardType = 'text',
+  textInputAction,
+  height,
+  obscureText = false,
+  suffixIcon,
+  testID,
+}: WLoginInputProps) {
+  return (
+    <View style={[styles.field, { height: height ?? w(50) }]}>
+      <TextInput
+        ref={focusNode.ref}
+        value={controller.text}
+        onChangeText={(next) =>
+          controller.setText(applyFormatters(formatters, next, controller.text))
+        }
+        onFocus={() => focusNode.onFocus()}
+        onBlur={() => focusNode.onBlur()}
+        placeholder={hint}
+        placeholderTextColor={argb(ColorsTable.cA4B2C5)}
+        keyboardType={PLATFORM_KEYBOARD[keyboardType]}
+        returnKeyType={textInputAction}
+        secureTextEntry={obscureText}
+        autoCorrect
+        multiline={false}
+        allowFontScaling={false}
+        underlineColorAndroid="transparent"
+        style={[styles.input, { fontSize: w(16), color: argb(ColorsTable.c161515) }]}
+        testID={testID}
+      />
+      {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: argb(ColorsTable.cEFF1F5),
+  },
+  input: { flex: 1, padding: 0, alignSelf: 'stretch' },
+  suffix: { flexDirection: 'row', alignItems: 'center' },
+});
