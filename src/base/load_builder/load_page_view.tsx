@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, RefObject } from 'react';
+
+import { PageListView, type PageListScroll } from '../widget/page_list_view';
+import { LoadBuilder } from './load_builder';
+import type { LoadPageController } from './load_page_controller';
+
+export interface LoadPageViewProps<T, R> {
+  controller: LoadPageController<T, R>;
+  scrollRef?: RefObject<PageListScroll | null>;
+  emptyStr?: string;
+  emptyUrl?: string;
+}
+
+/**
+ * An endless list on a load view: the first page with the loading, error and empty views and
+ * pull to refresh, the later pages as the list's end comes into view.
+ */
+export function LoadPageView<T, R>({
+  controller,
+  scrollRef,
+  emptyStr,
+  emptyUrl,
+}: LoadPageViewProps<T, R>) {
+  return LoadBuilder.formFuture(
+    () => controller.loadFirstPage(),
+    (first) =>
+      first.hasItems ? <LoadPageList controller={controller} scrollRef={scrollRef} /> : null,
+    { emptyStr, emptyUrl, isFill: false, isRefresh: controller.isRefresh, scrollable: true },
+  );
+}
+
+/** The list, rebuilt on every `updateList`. */
+const LoadPageList = observer(function LoadPageList<T, R>({
+  controller,
+  scrollRef,
+}: {
+  controller: LoadPageController<T, R>;
+  scrollRef?: RefObject<PageListScroll | null>;
+}) {
+  return (
+    <PageListView
+      controller={controller.pageListController}
+      scrollRef={scrollRef}
+      extraData={controller.listVersion}
+      testID={controller.listId}
+    />
+  );
+}) as <T, R>(props: {
+  controller: LoadPageController<T, R>;
+  scrollRef?: RefObject<PageListScroll | null>;
+}) => ReactElement;

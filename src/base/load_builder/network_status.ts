@@ -1,0 +1,6 @@
+/** The state of an asynchronous load. */
+export enum NetworkStatus {
+  SUCCESS,
+  FAILED,
+  LOADING,
+}

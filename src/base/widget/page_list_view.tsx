@@ -1,0 +1,98 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement, type RefObject } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useLoadRefreshControl } from '../load_builder/load_refresh_context';
+import { sh, sw } from '../utils/screen_util';
+import type { PageListController } from './page_list_controller';
+import { WYRNoScrollBehavior } from './wyr_no_scroll_behavior';
+
+/** Scrolling a paged list from outside; entry indexes are item indexes. */
+export interface PageListScroll {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  scrollToIndex(params: { index: number; animated?: boolean }): void;
+  scrollToEnd(params?: { animated?: boolean }): void;
+}
+
+export interface PageListViewProps<T> {
+  controller: PageListController<T>;
+  /** Receives the list, to scroll it from outside. */
+  scrollRef?: RefObject<PageListScroll | null>;
+  /** Changing it rebuilds the visible entries. */
+  extraData?: unknown;
+  testID?: string;
+}
+
+/** The entry after the last item. */
+const FOOTER = -1;
+
+/**
+ * An endless list: the items' views, each built once per paging run, then a footer that asks
+ * for the next page whenever it is shown while more pages may follow.
+ */
+function PageListViewImpl<T>({ controller, scrollRef, extraData, testID }: PageListViewProps<T>) {
+  const refreshControl = useLoadRefreshControl();
+  const { itemCount, pagingRun } = controller;
+  const entries = [...Array(itemCount).keys(), FOOTER];
+  const renderEntry = ({ item: index }: { item: number }) =>
+    index === FOOTER ? (
+      <PageListFooter controller={controller} />
+    ) : (
+      (controller.getWidget(index) ?? controller.setWidget(index) ?? null)
+    );
+  const keyOf = (index: number) => (index === FOOTER ? 'footer' : `${pagingRun}-${index}`);
+  const setRef = (list: PageListScroll | null) => {
+    if (scrollRef !== undefined) scrollRef.current = list;
+  };
+  const common = {
+    ...WYRNoScrollBehavior,
+    testID,
+    data: entries,
+    renderItem: renderEntry,
+    keyExtractor: keyOf,
+    extraData: [extraData, pagingRun],
+    refreshControl,
+    style: controller.shrinkWrap ? styles.shrink : styles.fill,
+  };
+  if (controller.reverse) return <FlatList {...common} inverted ref={setRef} />;
+  return (
+    <FlashList
+      {...common}
+      getItemType={(index: number) => (index === FOOTER ? 'footer' : 'item')}
+      ref={setRef}
+    />
+  );
+}
+
+export const PageListView = observer(PageListViewImpl) as <T>(
+  props: PageListViewProps<T>,
+) => ReactElement;
+
+/** Asks for the next page each time it shows while the paging goes on. */
+const PageListFooter = observer(function PageListFooter<T>({
+  controller,
+}: {
+  controller: PageListController<T>;
+}) {
+  const { isEnd, itemCount, pagingRun } = controller;
+  useEffect(() => {
+    if (!isEnd) void controller.loadNextPage();
+  }, [controller, isEnd, itemCount, pagingRun]);
+  if (isEnd && itemCount === 0) {
+    return (
+      <View style={[styles.centre, { width: sw(1), height: sh(1) }]}>
+        <Text>默认空布局</Text>
+      </View>
+    );
+  }
+  if (!isEnd) return <Text style={styles.loading}>loading···</Text>;
+  return <Text />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexGrow: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loading: { alignSelf: 'stretch', textAlign: 'center', paddingVertical: 10 },
+});

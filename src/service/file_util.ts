@@ -1,0 +1,451 @@
+import { Directory, File } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import mime from 'mime';
+import { Platform } from 'react-native';
+
+import { decodeMessage } from '../base/network/pb_codec';
+import { md5Encode } from '../base/utils/md5';
+import { RouteUtil, type RouteArgs } from '../base/utils/route_util';
+import { UpLoadFileBean } from '../bean/up_load_file_bean';
+import { deviceInfo } from '../constant/device_info';
+import { Routes } from '../constant/routes';
+import { UploadFileRespSchema } from '../gen/pb/file_pb';
+import type { UploadFileEntry } from '../network/file_api';
+
+/** The outcome of one exchange as the shared HTTP client reports it; a `ResponseBean` fits. */
+export interface TransferAnswer {
+  /** True exactly when the result code is 0. */
+  readonly success: boolean;
+  /** Answer data of a Protocol Buffers call. */
+  readonly data?: Uint8Array | null;
+  /** Decoded answer of the JSON call. */
+  readonly map?: unknown;
+}
+
+/** A file part of the multipart upload: a local file the platform's form data reads itself. */
+export interface UploadFilePart {
+  /** The local file as a URI ("file://..."). */
+  readonly uri: string;
+  /** The file name the part carries. */
+  readonly name: string;
+  /** The part's content type. */
+  readonly type: string;
+}
+
+/** One field of the multipart upload, in form order: a text value or a file part. */
+export type UploadFormField =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: UploadFilePart };
+
+/**
+ * The shared HTTP client as file transfers use it. Failures never throw: the client's common
+ * failure policy shows them and the answer (or result) says the call failed.
+ */
+export interface FileTransport {
+  /**
+   * Registers the files, in order, with the gateway operation "/file/key/uploadFile" (the
+   * request builder's `getUploadFileReq`), through the awaiting form with its defaults (signed,
+   * failure toast on, no loading overlay).
+   */
+  requestFileKey(files: readonly UploadFileEntry[]): Promise<TransferAnswer>;
+  /**
+   * Posts the fields, in order, as one multipart form to "/file/real/upload": the JSON call,
+   * unencrypted, failure toast on, no loading overlay; `map` is the decoded JSON answer.
+   */
+  uploadMultipart(fields: readonly UploadFormField[]): Promise<TransferAnswer>;
+  /** The bytes of the file under a download key ("/file/real/download"); undefined on failure. */
+  downloadBytes(fileKey: string): Promise<Uint8Array | undefined>;
+  /** Fetches an address into the file at `path`; true when it was answered with status 200. */
+  downloadToFile(url: string, path: string): Promise<boolean>;
+}
+
+/** The local file system, by path text (a plain path or a "file://" URI). */
+export interface FileStore {
+  /** The file's length in bytes; undefined when no file is there. */
+  size(path: string): number | undefined;
+  exists(path: string): boolean;
+  /** Creates the folder, and any missing parent, unless it exists. */
+  ensureFolder(path: string): void;
+  /** Writes the bytes to a new file at `path`, replacing one that is there. */
+  write(path: string, bytes: Uint8Array): void;
+  /** Moves the file at `from` to `to`, replacing one that is there. */
+  replace(from: string, to: string): void;
+  /** Removes the file when there is one. */
+  remove(path: string): void;
+}
+
+/** The navigation service as the file preview needs it. */
+export interface PageNavigator {
+  /** Pushes a route; resolves with the page's result once it closes. */
+  toNamed(name: string, args?: RouteArgs): Promise<unknown>;
+}
+
+/** Hands a local file to another app of the system, chosen by its type. */
+export interface ExternalFileOpener {
+  /** Never rejects; nothing is reported when no app takes the file. */
+  open(path: string, mimeType: string): Promise<void>;
+}
+
+/** What a caller of `uploadImages` reads from each record; a record without it is a failure. */
+export type UploadNeed = 'fileId' | 'fileUrl';
+
+declare const cachePathBrand: unique symbol;
+
+/** A path inside the download cache, made only by `FileUtil.getCachePath`. */
+export type CachePath = string & { readonly [cachePathBrand]: true };
+
+export interface FileUtilDeps {
+  transport: FileTransport;
+  store?: FileStore;
+  navigator?: PageNavigator;
+  opener?: ExternalFileOpener;
+  /** The root of the download caches; read each time a cache path is made. */
+  tempDirPath?: () => string;
+}
+
+const OCTET_STREAM = 'application/octet-stream';
+const ALL_NEEDS: readonly UploadNeed[] = ['fileId', 'fileUrl'];
+
+/**
+ * The hash text of a file: the decimal text of a non-negative 64-bit hash of its path text (not
+ * of its content), the same in every run. Both upload steps send it for the file.
+ */
+export function fileHashText(path: string): string {
+  return BigInt(`0x${md5Encode(path).slice(0, 16)}`).toString();
+}
+
+/** The text after the last "/" of a path. */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The MIME type of a file name's extension; undefined for a name without a known one. */
+export function mimeTypeOf(fileName: string): string | undefined {
+  const base = lastSegment(fileName);
+  const dot = base.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  return mime.getType(base.slice(dot + 1)) ?? undefined;
+}
+
+/**
+ * A name from outside (a page, a message, the gateway) made safe to use as one entry of a
+ * folder: reduced to the part after its last "/" or "\", control characters dropped, and the
+ * characters that file URIs and file systems read specially ("%", "#", "?", ":" and the like)
+ * replaced by "_". Nothing is left to decode or resolve, so the entry stays inside its folder.
+ * Undefined when no usable name is left ("", "." or "..").
+ */
+export function safeFileName(name: string): string | undefined {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[%#?:*"<>|]/g, '_');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? undefined : cleaned;
+}
+
+/** A path as a URI the platform's file APIs take; a text that already has a scheme is kept. */
+export function fileUri(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+function withoutTrailingSlash(path: string): string {
+  return path.replace(/\/+$/, '');
+}
+
+/** The record of a file the store held already; 0 and "" are the schema's "not set". */
+function heldFileBean(fileId: number, fileUrl: string): UpLoadFileBean {
+  return new UpLoadFileBean(undefined, fileId > 0 ? fileId : undefined, fileUrl || undefined);
+}
+
+function hasNeeds(bean: UpLoadFileBean, needs: readonly UploadNeed[]): boolean {
+  return needs.every((need) =>
+    need === 'fileId' ? bean.fileId !== undefined && bean.fileId > 0 : (bean.fileUrl ?? '') !== '',
+  );
+}
+
+/** The "data" list of the upload answer; anything else counts as no records. */
+function dataListOf(map: unknown): readonly unknown[] {
+  if (typeof map !== 'object' || map === null) return [];
+  const data = (map as Record<string, unknown>).data;
+  return Array.isArray(data) ? data : [];
+}
+
+async function answerOf(call: () => Promise<TransferAnswer>): Promise<TransferAnswer> {
+  try {
+    return await call();
+  } catch {
+    return { success: false };
+  }
+}
+
+interface LocalFile {
+  readonly path: string;
+  readonly name: string;
+  readonly hash: string;
+  /** Undefined when the path holds no readable file. */
+  readonly size: number | undefined;
+}
+
+/**
+ * The shared upload of local files to the platform's file store, the file preview and opening,
+ * and the download cache. Partial downloads are written under a name of their own and moved to
+ * the cache path only once complete, so a file found at a cache path is always whole.
+ */
+export class FileUtil {
+  private readonly transport: FileTransport;
+  private readonly store: FileStore;
+  private readonly navigator: PageNavigator;
+  private readonly opener: ExternalFileOpener;
+  private readonly tempDirPath: () => string;
+  private partCount = 0;
+
+  constructor(deps: FileUtilDeps) {
+    this.transport = deps.transport;
+    this.store = deps.store ?? expoFileStore;
+    this.navigator = deps.navigator ?? RouteUtil.instance;
+    this.opener = deps.opener ?? systemFileOpener;
+    this.tempDirPath = deps.tempDirPath ?? (() => deviceInfo.tempDirPath);
+  }
+
+  /**
+   * Uploads local files in two steps (register every file, then send those the store lacks) and
+   * gives, by position in `paths` (from 0), the store's record of each stored file. A file whose
+   * upload failed, that could not be read, or whose record lacks what the caller `needs` (by
+   * default both the id and the address) has no entry. Shows no loading overlay and no message
+   * of its own; the client's failure policy has shown any failure.
+   */
+  async uploadImages(
+    paths: readonly string[],
+    options: { needs?: readonly UploadNeed[] } = {},
+  ): Promise<Map<number, UpLoadFileBean>> {
+    const needs = options.needs ?? ALL_NEEDS;
+    const files = paths.map((path) => this.describe(path));
+    const result = new Map<number, UpLoadFileBean>();
+    const entries = files.map((file) => ({
+      path: file.path,
+      fileHash: file.hash,
+      fileSize: file.size ?? 0,
+    }));
+    const keyAnswer = await answerOf(() => this.transport.requestFileKey(entries));
+    if (!keyAnswer.success) return result;
+    const keys = decodeMessage(UploadFileRespSchema, keyAnswer.data ?? new Uint8Array());
+    if (keys === undefined) return result;
+
+    const pending = new Map<number, string>();
+    for (const attr of keys.uploadFileRespAttrs) {
+      const position = attr.fileIdx - 1;
+      // Only the caller's own, readable files: nothing else was registered by this call.
+      if (files[position]?.size === undefined) continue;
+      if (attr.uploadKey !== '') {
+        pending.set(position, attr.uploadKey);
+        continue;
+      }
+      const bean = heldFileBean(attr.fileId, attr.fileUrl);
+      if (hasNeeds(bean, needs)) result.set(position, bean);
+    }
+    if (pending.size === 0) return result;
+
+    const uploadAnswer = await answerOf(() =>
+      this.transport.uploadMultipart(this.uploadForm(files, pending)),
+    );
+    if (!uploadAnswer.success) return result;
+    const beans = dataListOf(uploadAnswer.map).map((json) => UpLoadFileBean.fromJson(json));
+    for (const [position, key] of pending) {
+      for (const bean of beans) {
+        if (bean.fileKey === key && hasNeeds(bean, needs)) result.set(position, bean);
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Shows a local picture or PDF file in the app's preview page and resolves when it closes:
+   * true when the user confirmed the picture in album mode, otherwise undefined.
+   */
+  async openFilePreview(
+    path: string,
+    name: string,
+    isImage: boolean,
+    { isAlbum = false }: { isAlbum?: boolean } = {},
+  ): Promise<true | undefined> {
+    const result = await this.navigator.toNamed(Routes.filePreviewPage, [
+      path,
+      name,
+      isImage,
+      isAlbum,
+    ]);
+    return result === true ? true : undefined;
+  }
+
+  /**
+   * Opens a local file: pictures and PDF files (by the display name's type, or when `isImage`
+   * says so) in the preview page, anything else in another app that takes its type.
+   */
+  async _openFile(path: string, name: string, isImage: boolean): Promise<void> {
+    const type = mimeTypeOf(name) ?? '';
+    if (!isImage && !type.includes('image/') && !type.includes('pdf')) {
+      await this.opener.open(path, type);
+      return;
+    }
+    void this.openFilePreview(path, name, isImage || type.includes('image/'));
+  }
+
+  /**
+   * The path of a file in a folder, the folder created first when it is missing. The name is
+   * reduced to a safe single entry (`safeFileName`); undefined when none is left or the folder
+   * cannot be made.
+   */
+  _getSavePath(folder: string, fileName: string): string | undefined {
+    const name = safeFileName(fileName);
+    if (name === undefined) return undefined;
+    const root = withoutTrailingSlash(folder);
+    try {
+      this.store.ensureFolder(root);
+    } catch {
+      return undefined;
+    }
+    return `${root}/${name}`;
+  }
+
+  /**
+   * Where the download cache keeps a file: the temporary directory, a folder named after the
+   * file or message id, and the file's name, each reduced to one safe entry; the folder is made
+   * when missing. Undefined while the temporary directory is unknown, or for unusable names.
+   */
+  getCachePath(folderName: string | number | bigint, fileName: string): CachePath | undefined {
+    const root = withoutTrailingSlash(this.tempDirPath());
+    const folder = safeFileName(String(folderName));
+    if (root === '' || folder === undefined) return undefined;
+    return this._getSavePath(`${root}/${folder}`, fileName) as CachePath | undefined;
+  }
+
+  /** Whether a whole file is at a cache path (downloads land there only once complete). */
+  isCached(target: CachePath): boolean {
+    try {
+      return this.store.exists(target);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Downloads an address (an IM attachment) to a cache path; true once the file is there. */
+  downloadIMFile(url: string, target: CachePath): Promise<boolean> {
+    return this.fetchInto(target, (part) => this.transport.downloadToFile(url, part));
+  }
+
+  /** Downloads a gateway file by its download key to a cache path; true once it is there. */
+  downloadGatewayFile(fileKey: string, target: CachePath): Promise<boolean> {
+    return this.fetchInto(target, async (part) => {
+      const bytes = await this.transport.downloadBytes(fileKey);
+      if (bytes === undefined) return false;
+      this.store.write(part, bytes);
+      return true;
+    });
+  }
+
+  /** Fetches into a partial file of its own and moves it to the target only when complete. */
+  private async fetchInto(
+    target: CachePath,
+    fetch: (part: string) => Promise<boolean>,
+  ): Promise<boolean> {
+    this.partCount += 1;
+    const part = `${target}.${this.partCount}.part`;
+    let complete = false;
+    try {
+      complete = await fetch(part);
+      if (complete) this.store.replace(part, target);
+    } catch {
+      complete = false;
+    }
+    if (!complete) {
+      try {
+        this.store.remove(part);
+      } catch {
+        // Nothing more to do: the partial file never becomes the cached file.
+      }
+    }
+    return complete;
+  }
+
+  private describe(path: string): LocalFile {
+    let size: number | undefined;
+    try {
+      size = path === '' ? undefined : this.store.size(path);
+    } catch {
+      size = undefined;
+    }
+    return { path, name: lastSegment(path), hash: fileHashText(path), size };
+  }
+
+  /** One group of five fields per pending file, numbered in the order of the first answer. */
+  private uploadForm(
+    files: readonly LocalFile[],
+    pending: ReadonlyMap<number, string>,
+  ): UploadFormField[] {
+    const fields: UploadFormField[] = [];
+    let n = 0;
+    for (const [position, key] of pending) {
+      const file = files[position];
+      if (file === undefined) continue;
+      const prefix = `files[${n}]`;
+      fields.push({ name: `${prefix}.fileKey`, value: key });
+      fields.push({ name: `${prefix}.fileHash`, value: file.hash });
+      const type = mimeTypeOf(file.name);
+      if (type !== undefined) fields.push({ name: `${prefix}.fileType`, value: type });
+      fields.push({ name: `${prefix}.fileEncrypt`, value: '0' });
+      fields.push({
+        name: `${prefix}.file`,
+        file: { uri: fileUri(file.path), name: file.name, type: OCTET_STREAM },
+      });
+      n += 1;
+    }
+    fields.push({ name: 'language', value: '1' });
+    return fields;
+  }
+}
+
+/** The device's file system through expo-file-system; every call is made lazily, on use. */
+export const expoFileStore: FileStore = {
+  size(path) {
+    const file = new File(fileUri(path));
+    return file.exists ? file.size : undefined;
+  },
+  exists(path) {
+    return new File(fileUri(path)).exists;
+  },
+  ensureFolder(path) {
+    const folder = new Directory(fileUri(path));
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  },
+  write(path, bytes) {
+    const file = new File(fileUri(path));
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+  },
+  replace(from, to) {
+    new File(fileUri(from)).moveSync(new File(fileUri(to)), { overwrite: true });
+  },
+  remove(path) {
+    const file = new File(fileUri(path));
+    if (file.exists) file.delete();
+  },
+};
+
+/** Android: a view intent for the file's content URI and type; elsewhere the share sheet. */
+export const systemFileOpener: ExternalFileOpener = {
+  async open(path, mimeType) {
+    try {
+      if (Platform.OS === 'android') {
+        await startActivityAsync('android.intent.action.VIEW', {
+          data: new File(fileUri(path)).contentUri,
+          type: mimeType === '' ? '*/*' : mimeType,
+          // FLAG_GRANT_READ_URI_PERMISSION: the other app may read this one file.
+          flags: 1,
+        });
+      } else if (await isAvailableAsync()) {
+        await shareAsync(fileUri(path), mimeType === '' ? {} : { mimeType });
+      }
+    } catch {
+      // No app takes the file: nothing is reported.
+    }
+  },
+};
