@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { RouteName } from '../constant/routes';
+import { Routes, type RouteName } from '../constant/routes';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
 
@@ -11,9 +11,11 @@ export function App() {
   const [firstRoute, setFirstRoute] = useState<RouteName>();
   useEffect(() => {
     let active = true;
-    void EntranceUtil.appInit().then((route) => {
-      if (active) setFirstRoute(route);
-    });
+    EntranceUtil.appInit()
+      .catch(() => Routes.loginPage)
+      .then((route) => {
+        if (active) setFirstRoute(route);
+      });
     return () => {
       active = false;
     };

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteUtil, type AppParamList } from '../base/utils/route_util';
-import { ScreenUtil } from '../base/utils/screen_util';
 import type { RouteName } from '../constant/routes';
 import { mu } from '../service/project_plugin';
 import { OverlayHost } from '../widget/overlay_host';
+import { LifecycleWatcher } from './lifecycle_watcher';
+import { runRootSetup } from './root_setup';
 import { routeScreen } from './route_screen';
 import { RouteTable } from './route_table';
 
@@ -31,29 +32,31 @@ export interface DerizurIzuProps {
  */
 export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
   useState(() => {
+    runRootSetup();
     RouteUtil.instance.reset(firstRoute);
-    ScreenUtil.instance.init();
   });
   return (
     <SafeAreaProvider>
-      <OverlayHost>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={(state) => {
-            RouteUtil.instance.onStateChange(state);
-            mu.routeObserver.didChangeState(state);
-          }}
-        >
-          <Stack.Navigator
-            initialRouteName={firstRoute}
-            screenOptions={{ headerShown: false, orientation: 'portrait' }}
+      <LifecycleWatcher>
+        <OverlayHost>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={(state) => {
+              RouteUtil.instance.onStateChange(state);
+              mu.routeObserver.didChangeState(state);
+            }}
           >
-            {screens.map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayHost>
+            <Stack.Navigator
+              initialRouteName={firstRoute}
+              screenOptions={{ headerShown: false, orientation: 'portrait' }}
+            >
+              {screens.map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </LifecycleWatcher>
     </SafeAreaProvider>
   );
 }

@@ -33,7 +33,10 @@ describe('the route table', () => {
   });
 
   test('"/WebPage" with a null title shows an empty title', () => {
-    expect(readWebPageArgs(reader(['https://x.test/a', null]))).toEqual({ url: 'https://x.test/a', title: '' });
+    expect(readWebPageArgs(reader(['https://x.test/a', null]))).toEqual({
+      url: 'https://x.test/a',
+      title: '',
+    });
   });
 
   test('"/VerifyEmailPage" defaults the invitation code', () => {

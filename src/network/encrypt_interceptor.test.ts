@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { tr } from '../constant/translator';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
@@ -101,7 +102,7 @@ describe('incoming', () => {
 
   test('a plain answer while a key is stored counts as a refused key without data', () => {
     const read = interceptor(true, KEY).onResponse(answer(plainAnswer)).data as PbAnswer;
-    expect(read).toEqual(new PbAnswer(10001, '', undefined));
+    expect(read).toEqual(new PbAnswer(10001, tr('tixo_response'), undefined));
   });
 
   test('in dev an answer is read as it is, with a key stored', () => {

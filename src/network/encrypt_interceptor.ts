@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { tr } from '../constant/translator';
 import { decodeMessage } from '../base/network/pb_codec';
 import { PbAnswer, answerBytes } from '../base/network/tq_http_answer';
 import type { TQHttpInterceptor } from '../base/network/tq_http_config';
@@ -60,7 +61,8 @@ export class EncryptInterceptors implements TQHttpInterceptor {
     const key = this.activeKey(config);
     const plain = key === undefined ? body : this.cipher.decryptAes(body, key);
     if (plain === undefined) {
-      response.data = new PbAnswer(ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN, '');
+      // Counts as a refused key (re-agreed and re-sent); if it stays so, the user reads why.
+      response.data = new PbAnswer(ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN, tr('tixo_response'));
       return response;
     }
     const answer = decodeMessage(ResponseSchema, plain);

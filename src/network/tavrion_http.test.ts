@@ -152,9 +152,12 @@ describe('encrypted calls and the transport key', () => {
 
     const outcome = await callback(webConfigRequest(), { isShowLoading: false });
 
-    expect(outcome.error).toEqual(['', ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN]);
+    expect(outcome.error).toEqual(['Response Error', ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN]);
     expect((await gateway.control.stats()).refusals).toBe(1 + MAX_RE_SENDS);
-    expect(ui.events).toEqual([{ kind: 'callback', name: 'onError' }]);
+    expect(ui.events).toEqual([
+      { kind: 'toast', text: 'Response Error' },
+      { kind: 'callback', name: 'onError' },
+    ]);
     expect(http.isGettingKey).toBe(false);
   });
 
@@ -194,7 +197,7 @@ describe('bad answers from the gateway', () => {
     },
   );
 
-  test('answers that never decrypt end in a failure with code 10001 and no data', async () => {
+  test('answers that never decrypt end in a failure with code 10001, no data and a toast', async () => {
     await http.requestFuture(webConfigRequest());
     await gateway.control.answerFault('garbage', 'always');
 
@@ -205,7 +208,7 @@ describe('bad answers from the gateway', () => {
       code: ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN,
       data: undefined,
     });
-    expect(ui.events).toEqual([]);
+    expect(ui.events).toEqual([{ kind: 'toast', text: 'Response Error' }]);
   });
 
   test.each(['garbage', 'truncated', 'badBase64'] as const)(

@@ -1,0 +1,40 @@
+import { Paths } from 'expo-file-system';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { CustomLoadConfig } from '../base/load_builder/custom_load_config';
+import { loadConfig } from '../base/load_builder/load_config';
+import { debugLog } from '../base/utils/log_util';
+import { ScreenUtil } from '../base/utils/screen_util';
+import { deviceInfo } from '../constant/device_info';
+import { mu } from '../service/project_plugin';
+import { imageErrorBuilder, imagePlaceholderBuilder } from '../widget/image_builders';
+
+function readTempDir(): void {
+  try {
+    deviceInfo.tempDirPath = Paths.cache.uri;
+  } catch {
+    // No temporary directory (the web build): the download caches stay unavailable.
+    debugLog('no temporary directory');
+  }
+}
+
+/**
+ * The app-wide set-up of the root view's first build. Nothing here is awaited: the permission
+ * answer and the orientation lock arrive when the platform gets to them. The app draws edge to
+ * edge, so both system bars show the pages' white background; the status bar's icons are dark.
+ * Deep-link intake and the WeChat registration join here with the main-screen services.
+ */
+export function runRootSetup(): void {
+  ScreenUtil.instance.init();
+  if (Platform.OS === 'android' && Platform.Version >= 33) {
+    void mu.applyPermission([PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]);
+  }
+  mu.imagePlaceholderBuilder = imagePlaceholderBuilder;
+  mu.imageErrorBuilder = imageErrorBuilder;
+  if (Platform.OS !== 'web') {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  }
+  loadConfig.install(new CustomLoadConfig());
+  readTempDir();
+}
