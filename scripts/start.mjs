@@ -1,5 +1,5 @@
 // Starts the app in a browser: builds the web export when the sources are newer than it,
-// then serves it on loopback. Ctrl-C stops everything.
+// starts the local stand-in gateway and serves the app, all on loopback. Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +28,7 @@ if (exportIsStale()) {
 }
 
 const children = [
+  spawn('npx', ['tsx', 'local-gateway/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] }),
   spawn('npx', ['expo', 'serve', '--port', port], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 

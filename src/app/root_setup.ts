@@ -11,10 +11,11 @@ import { mu } from '../service/project_plugin';
 import { imageErrorBuilder, imagePlaceholderBuilder } from '../widget/image_builders';
 
 function readTempDir(): void {
+  if (Platform.OS === 'web') return;
   try {
     deviceInfo.tempDirPath = Paths.cache.uri;
   } catch {
-    // No temporary directory (the web build): the download caches stay unavailable.
+    // Without a temporary directory the download caches stay unavailable.
     debugLog('no temporary directory');
   }
 }

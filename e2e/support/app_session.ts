@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
+import { TestControlClient } from '../../local-gateway/test_control_client';
+import { launchChromium } from './chromium';
+import { serveDirectory } from './static_server';
+
+const ROOT = join(__dirname, '..', '..');
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+/** Texts that must never reach the browser console. */
+const SECRET_PATTERNS = [/token/i, /password/i, /passwd/i, /signature/i, /local_key/i, /secret/i];
+
+/**
+ * The app as a user meets it: the stand-in gateway on its usual loopback port (the web build
+ * has it built in), the web export served on loopback, and Chromium at a phone's size.
+ */
+export class AppSession {
+  readonly control: TestControlClient;
+  readonly consoleLines: string[] = [];
+  private context: BrowserContext | undefined;
+  private constructor(
+    private readonly gateway: GatewayServer,
+    private readonly web: Server,
+    private readonly browser: Browser,
+    readonly appUrl: string,
+    apiBase: string,
+  ) {
+    this.control = new TestControlClient(apiBase);
+  }
+
+  static async start(): Promise<AppSession> {
+    const gateway = createGatewayServer();
+    const address = await gateway.listen();
+    const web = await serveDirectory(join(ROOT, 'dist'), 0);
+    const port = (web.address() as { port: number }).port;
+    const browser = await launchChromium();
+    return new AppSession(gateway, web, browser, `http://127.0.0.1:${port}/`, address.httpUrl);
+  }
+
+  /** A new phone: empty storage, the app opened at its first route. */
+  async open(): Promise<Page> {
+    await this.context?.close();
+    this.context = await this.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await this.context.newPage();
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.consoleLines.push(`pageerror: ${error.message}`));
+    await page.goto(this.appUrl);
+    return page;
+  }
+
+  /** Keeps the last screen of a journey under e2e/artifacts/. */
+  async screenshot(page: Page, name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  }
+
+  /** Console lines that look like they carry a secret, and uncaught page errors. */
+  leaks(): string[] {
+    return this.consoleLines.filter(
+      (line) => line.startsWith('pageerror:') || SECRET_PATTERNS.some((p) => p.test(line)),
+    );
+  }
+
+  async stop(): Promise<void> {
+    await this.context?.close();
+    await this.browser.close();
+    await new Promise<void>((resolve) => this.web.close(() => resolve()));
+    await this.gateway.close();
+  }
+}
