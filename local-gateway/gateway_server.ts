@@ -84,7 +84,7 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const files = new FileStore();
   const socket = new GatewaySocket(state);
   const closing = new AbortController();
-  const operations = new Map(defaultOperations());
+  const operations = new Map(defaultOperations(settings));
   for (const [path, handler] of options.operations ?? []) operations.set(path, handler);
   const context: GatewayContext = {
     state,

@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
+import type { AppSettings } from '../src/constant/app_settings';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,
@@ -11,6 +12,7 @@ import type { RequestHeader } from '../src/gen/pb/request_pb';
 import { ResponseConfigDetailSchema } from '../src/gen/pb/response_common_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
+import { accountOperations } from './account_operations';
 import { FileStore } from './file_store';
 import type { GatewayState } from './gateway_state';
 
@@ -87,10 +89,11 @@ function downloadFileKey({ data, files }: OperationContext): OperationResult {
 }
 
 /** The operations of the stand-in by business path; later features add their own entries. */
-export function defaultOperations(): Map<string, OperationHandler> {
+export function defaultOperations(settings: AppSettings): Map<string, OperationHandler> {
   return new Map<string, OperationHandler>([
     [BusinessPath.webConfig, webConfig],
     [BusinessPath.uploadFileKey, uploadFileKey],
     [BusinessPath.downloadFileKey, downloadFileKey],
+    ...accountOperations({ passwordSalt: settings.passwordSalt }),
   ]);
 }

@@ -25,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 test('the first route shows under the overlay host, which shows toasts and dialogs above it', async () => {
   render(<DerizurIzu firstRoute={Routes.loginPage} />);
   await act(async () => undefined);
-  expect(screen.getByText(Routes.loginPage)).toBeTruthy();
+  expect(screen.getByTestId('LoginPage')).toBeTruthy();
   act(() => {
     mu.showToast('Copied');
     mu.wShowConfirmDialog('Leave the page?', () => undefined);

@@ -3,6 +3,11 @@ import type { ReactElement } from 'react';
 import { RouteArgReader } from '../base/utils/route_args';
 import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
+import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
+import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
+import { LoginPage } from '../page/login/login_page';
+import { AccountSecurityPage } from '../page/mine/account_security_page';
+import { BiometricsPage } from '../page/mine/biometrics_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
@@ -69,19 +74,27 @@ export class RouteTable {
   /** The app's 22 routes. */
   static getPageList(): RouteEntry[] {
     return [
-      plain(Routes.mainPage),
-      plain(Routes.loginPage),
+      { name: Routes.mainPage, build: () => <MainPlaceholderPage /> },
+      { name: Routes.loginPage, build: () => <LoginPage /> },
       plain(Routes.registerPage),
-      plain(Routes.accountSecurityPage),
+      { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       plain(Routes.changePsd),
       plain(Routes.minePage),
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
-      plain(Routes.biometricsPage),
+      { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       plain(Routes.myAward),
       plain(Routes.idAuth),
       withArgs(Routes.atUser, required),
-      withArgs(Routes.checkIdentity, readCheckIdentityArgs),
+      {
+        name: Routes.checkIdentity,
+        build: (args) => {
+          const { setupMode } = readCheckIdentityArgs(
+            new RouteArgReader(Routes.checkIdentity, args),
+          );
+          return <CheckIdentityPage isSetting={setupMode} />;
+        },
+      },
       withArgs(Routes.imPage, required),
       withArgs(Routes.quotationPreviewPage, required),
       plain(Routes.lcmPreviewPage),

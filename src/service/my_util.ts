@@ -18,6 +18,11 @@ import { t, Translator } from '../constant/translator';
 import { FILE_BY_ID_PREFIX } from '../network/api_paths';
 import { TavrionHttp } from '../network/tavrion_http';
 import type { FileUtil } from './file_util';
+import {
+  BiometricsUtil,
+  defaultBiometricsUtilDeps,
+  type BiometricsUtilDeps,
+} from './biometrics_util';
 import { RouteObserver } from './route_observer';
 import { isSameDay, isSameYear, TimeTexts } from './time_texts';
 import {
@@ -25,7 +30,6 @@ import {
   type InputFormatter,
   type KeyboardType,
 } from '../widget/input_formatters';
-import { defaultWidgetUtilDeps, WidgetUtil, type WidgetUtilDeps } from '../widget/widget_util';
 
 /** A second back press at most this long after the first leaves the app. */
 export const EXIT_WINDOW_MS = 2000n;
@@ -38,7 +42,7 @@ export type PermissionRequester = (
   permissions: readonly Permission[],
 ) => Promise<Record<string, string>>;
 
-export interface MyUtilDeps extends WidgetUtilDeps {
+export interface MyUtilDeps extends BiometricsUtilDeps {
   clock: Clock;
   clipboard: { setStringAsync(text: string): Promise<unknown> };
   requestPermissions: PermissionRequester;
@@ -55,7 +59,7 @@ const platformPermissions: PermissionRequester = async (permissions) =>
   Platform.OS === 'android' ? PermissionsAndroid.requestMultiple([...permissions]) : {};
 
 export const defaultMyUtilDeps = (): MyUtilDeps => ({
-  ...defaultWidgetUtilDeps(),
+  ...defaultBiometricsUtilDeps(),
   clock: systemClock,
   clipboard: Clipboard,
   requestPermissions: platformPermissions,
@@ -85,7 +89,7 @@ const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
  * The sign-in-gated action (`toPageNeedLogin`, `getLoginController`) joins with the sign-in
  * page's controller, which keeps the pending action.
  */
-export class MyUtil extends WidgetUtil implements HttpUi {
+export class MyUtil extends BiometricsUtil implements HttpUi {
   private static _instance: MyUtil | undefined;
 
   /** The one instance, made on first use. */

@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto';
+
+import { create, toBinary } from '@bufbuild/protobuf';
+
+import { decodeMessage } from '../src/base/network/pb_codec';
+import { md5Encode } from '../src/base/utils/md5';
+import { AccountResSchema } from '../src/gen/pb/account_pb';
+import { WebEntryType } from '../src/gen/pb/constants_pb';
+import { VerificationDetailResSchema } from '../src/gen/pb/individual_pb';
+import { GetVerificationDetailRespSchema, VerifyStatus } from '../src/gen/pb/institution_user_pb';
+import {
+  LoginByPasswdReqSchema,
+  LoginByPasswdResSchema,
+  LoginVerifyResSchema,
+} from '../src/gen/pb/login_pb';
+import { ResultCode } from '../src/gen/pb/result_constants_pb';
+import { BusinessPath } from '../src/network/api_paths';
+import { checkCodePng } from './check_code_picture';
+import { DEMO_USERS, findDemoUser, type DemoUser } from './demo_profiles';
+import type { OperationContext, OperationHandler, OperationResult } from './operations';
+import { SignInDesk } from './sign_in_desk';
+
+/** The messages the stand-in answers sign-in failures with. */
+export const SignInMessages = {
+  wrongPassword: 'Wrong login name or password',
+  codeEmpty: 'Please enter the verification code',
+  codeWrong: 'The verification code is wrong',
+  toBuyer: 'This account signs in on the buyer side. Switch the login side and try again.',
+  toSeller: 'This account signs in on the seller side. Switch the login side and try again.',
+  signInAgain: 'Please sign in again',
+} as const;
+
+/** The status numbers of the individual verification answer. */
+const PERSON_STATUS_NUMBER: Readonly<Record<VerifyStatus, number>> = {
+  [VerifyStatus.UNKNOWN]: 0,
+  [VerifyStatus.VERIFY_WAIT]: 3,
+  [VerifyStatus.VERIFY_PASS]: 4,
+  [VerifyStatus.VERIFY_REJECT]: 5,
+};
+
+const fail = (code: number, message: string): OperationResult => ({ code, message });
+const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
+
+export interface AccountOperationsOptions {
+  /** The salt the app appends to passwords before digesting them. */
+  passwordSalt: string;
+  /** Attempts and check codes; a fresh desk when absent. */
+  desk?: SignInDesk;
+}
+
+/**
+ * Sign-in with password, image check code and side, the account and its verification state.
+ * Wrong passwords in a row make a login name give a check code too; an account of one side
+ * signing in on the other is told to switch.
+ */
+export function accountOperations({
+  passwordSalt,
+  desk = new SignInDesk(),
+}: AccountOperationsOptions): Map<string, OperationHandler> {
+  const digest = (user: DemoUser): string => md5Encode(user.password + passwordSalt);
+
+  function loginByPassword({ header, data, state }: OperationContext): OperationResult {
+    const request = decodeMessage(LoginByPasswdReqSchema, data);
+    if (request === undefined) return badParams;
+    const name = request.loginName.trim().toLowerCase();
+    if (desk.needsCode(name)) {
+      if (request.verifyCode === '') {
+        return fail(ResultCode.VERIFICATION_CODE_EMPTY, SignInMessages.codeEmpty);
+      }
+      if (!desk.takeCode(request.verifyTimestamp, request.verifyCode)) {
+        return fail(ResultCode.VERIFICATION_CODE_ERROR, SignInMessages.codeWrong);
+      }
+    }
+    const user = findDemoUser(name);
+    if (user === undefined || request.password !== digest(user)) {
+      desk.failed(name);
+      return fail(ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, SignInMessages.wrongPassword);
+    }
+    const onBuyerSide = header.webEntryType !== WebEntryType.SELLER;
+    if (user.isBuyer && !onBuyerSide) {
+      return fail(ResultCode.CHANGE_LOGIN_MODE_BUYER, SignInMessages.toBuyer);
+    }
+    if (!user.isBuyer && onBuyerSide) {
+      return fail(ResultCode.CHANGE_LOGIN_MODE_SELLER, SignInMessages.toSeller);
+    }
+    desk.succeeded(name);
+    const token = randomBytes(16).toString('hex');
+    state.sessions.set(user.accountId, token);
+    const answer = create(LoginByPasswdResSchema, {
+      loginName: user.loginName,
+      email: user.email,
+      token,
+      portraitUrl: user.portraitUrl,
+      language: user.language,
+      nickName: user.nickName,
+      accountId: user.accountId,
+    });
+    return { data: toBinary(LoginByPasswdResSchema, answer) };
+  }
+
+  /** The picture of a new code, remembered under the request's time stamp. */
+  function loginVerify({ header }: OperationContext): OperationResult {
+    const picture = checkCodePng(desk.issue(header.timestamp));
+    const answer = create(LoginVerifyResSchema, {
+      verifyCode: Buffer.from(picture).toString('base64'),
+    });
+    return { data: toBinary(LoginVerifyResSchema, answer) };
+  }
+
+  return new Map<string, OperationHandler>([
+    [BusinessPath.loginByPassword, loginByPassword],
+    [BusinessPath.loginVerify, loginVerify],
+    [BusinessPath.getAccount, signedIn(getAccount)],
+    [BusinessPath.institutionVerificationDetail, signedIn(institutionDetail)],
+    [BusinessPath.individualVerificationDetail, signedIn(individualDetail)],
+  ]);
+}
+
+/** An operation of the signed-in user; the request layer has checked the signature. */
+function signedIn(answer: (user: DemoUser) => OperationResult): OperationHandler {
+  return ({ header }) => {
+    const user = DEMO_USERS.find((candidate) => candidate.accountId === header.accountId);
+    return user === undefined
+      ? fail(ResultCode.COMMON_SIGNATURE_ERROR, SignInMessages.signInAgain)
+      : answer(user);
+  };
+}
+
+function getAccount(user: DemoUser): OperationResult {
+  const answer = create(AccountResSchema, {
+    accountId: user.accountId,
+    loginName: user.loginName,
+    email: user.email,
+    portraitUrl: user.portraitUrl,
+    nickName: user.nickName,
+    language: user.language,
+    institutionName: user.institutionName,
+    industry: user.industry,
+  });
+  return { data: toBinary(AccountResSchema, answer) };
+}
+
+function institutionDetail(user: DemoUser): OperationResult {
+  const answer = create(GetVerificationDetailRespSchema, {
+    verifyStatus: { verifyStatus: user.verifyStatus },
+    jobFunction: user.jobFunction,
+  });
+  return { data: toBinary(GetVerificationDetailRespSchema, answer) };
+}
+
+function individualDetail(user: DemoUser): OperationResult {
+  const answer = create(VerificationDetailResSchema, {
+    status: PERSON_STATUS_NUMBER[user.verifyStatus],
+    industry: user.industry,
+    jobFunction: user.jobFunction,
+  });
+  return { data: toBinary(VerificationDetailResSchema, answer) };
+}

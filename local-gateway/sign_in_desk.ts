@@ -1,0 +1,51 @@
+import { randomInt } from 'node:crypto';
+
+/** Wrong passwords in a row after which a login name must also give a check code. */
+export const CODE_AFTER_FAILURES = 3;
+/** Check codes waiting for their sign-in, kept at most; older ones are forgotten first. */
+const MAX_OPEN_CODES = 1000;
+
+const randomCode = (): string => randomInt(0, 10000).toString().padStart(4, '0');
+
+/**
+ * The stand-in's memory of sign-in attempts: wrong passwords in a row per login name, and the
+ * image check codes handed out, each by the time stamp of the request that fetched it. A code
+ * serves one sign-in, right or wrong; a successful sign-in clears the name's count.
+ */
+export class SignInDesk {
+  private readonly failures = new Map<string, number>();
+  private readonly codes = new Map<bigint, string>();
+
+  constructor(private readonly newCode: () => string = randomCode) {}
+
+  /** A new code for the check-code request stamped `timestamp`. */
+  issue(timestamp: bigint): string {
+    const code = this.newCode();
+    this.codes.delete(timestamp);
+    this.codes.set(timestamp, code);
+    if (this.codes.size > MAX_OPEN_CODES) {
+      const oldest = this.codes.keys().next();
+      if (oldest.done !== true) this.codes.delete(oldest.value);
+    }
+    return code;
+  }
+
+  needsCode(loginName: string): boolean {
+    return (this.failures.get(loginName) ?? 0) >= CODE_AFTER_FAILURES;
+  }
+
+  /** Uses up the code of `timestamp`; true when `code` is that code (letter case aside). */
+  takeCode(timestamp: bigint, code: string): boolean {
+    const issued = this.codes.get(timestamp);
+    this.codes.delete(timestamp);
+    return issued !== undefined && issued.toLowerCase() === code.toLowerCase();
+  }
+
+  failed(loginName: string): void {
+    this.failures.set(loginName, (this.failures.get(loginName) ?? 0) + 1);
+  }
+
+  succeeded(loginName: string): void {
+    this.failures.delete(loginName);
+  }
+}

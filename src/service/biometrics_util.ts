@@ -1,0 +1,71 @@
+import { t } from '../constant/translator';
+import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
+import { platformBiometricAuthenticator } from '../platform/biometrics/platform_biometric_authenticator';
+import { defaultWidgetUtilDeps, WidgetUtil, type WidgetUtilDeps } from '../widget/widget_util';
+
+export interface BiometricsUtilDeps extends WidgetUtilDeps {
+  /** The device's biometric authentication, held for the whole run. */
+  authenticator: BiometricAuthenticator;
+}
+
+export const defaultBiometricsUtilDeps = (): BiometricsUtilDeps => ({
+  ...defaultWidgetUtilDeps(),
+  authenticator: platformBiometricAuthenticator(),
+});
+
+/**
+ * The biometric part of the service object: whether biometric unlock can be used on this
+ * device, the biometric prompt, and the confirmation before it is turned off.
+ */
+export abstract class BiometricsUtil extends WidgetUtil {
+  readonly authenticator: BiometricAuthenticator;
+
+  constructor(deps: BiometricsUtilDeps) {
+    super(deps);
+    this.authenticator = deps.authenticator;
+  }
+
+  abstract showToast(text?: string | null): void;
+
+  /**
+   * Usable when the device can check biometrics (or, failing that, authenticate at all) and a
+   * strong biometric or a face is enrolled; otherwise "no_lock" unless told not to.
+   */
+  async bioCanUse({ showToast = true }: { showToast?: boolean } = {}): Promise<boolean> {
+    const usable = await this.biometricsUsable();
+    if (!usable && showToast) this.showToast(t('no_lock'));
+    return usable;
+  }
+
+  /** The availability test, then the biometric prompt; true only when the user passed. */
+  async bioUseBiometrics(): Promise<boolean> {
+    if (!(await this.bioCanUse())) return false;
+    try {
+      return await this.authenticator.authenticate({
+        localizedReason: t('lock_str1'),
+        signInTitle: t('lock_str3'),
+        biometricHint: '',
+        cancelLabel: t('cancel'),
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks "close_lock"; confirming runs the action, then the dialog closes. */
+  bioCloseBiometrics(onConfirm: () => void): void {
+    this.wShowConfirmDialog(t('close_lock'), onConfirm);
+  }
+
+  private async biometricsUsable(): Promise<boolean> {
+    const device = this.authenticator;
+    try {
+      const supported = (await device.canCheckBiometrics()) || (await device.isDeviceSupported());
+      if (!supported) return false;
+      const kinds = await device.getAvailableBiometrics();
+      return kinds.includes('strong') || kinds.includes('face');
+    } catch {
+      return false;
+    }
+  }
+}
