@@ -1,8 +1,13 @@
 /** `npm run bench`: every benchmark suite, one after the other. Add a suite to the list. */
 import { runCryptoBench } from './crypto_bench';
 import { runProtocolBench } from './protocol_bench';
+import { runWebBench } from './web_bench';
 
-const SUITES: readonly (() => void | Promise<void>)[] = [runProtocolBench, runCryptoBench];
+const SUITES: readonly (() => void | Promise<void>)[] = [
+  runProtocolBench,
+  runCryptoBench,
+  runWebBench,
+];
 
 async function main(): Promise<void> {
   for (const suite of SUITES) {

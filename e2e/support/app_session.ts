@@ -12,8 +12,11 @@ import { serveDirectory } from './static_server';
 const ROOT = join(__dirname, '..', '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
-/** Texts that must never reach the browser console. */
-const SECRET_PATTERNS = [/token/i, /password/i, /passwd/i, /signature/i, /local_key/i, /secret/i];
+/**
+ * What secrets look like on the wire: MD5 digests (signatures, password digests) are 32 hex
+ * digits, the transport key 32 decimal digits, tokens are long opaque runs.
+ */
+const SECRET_SHAPES = [/\b[0-9a-f]{32}\b/i, /\b\d{32}\b/, /\b[A-Za-z0-9_-]{40,}\b/];
 
 /**
  * The app as a user meets it: the stand-in gateway on its usual loopback port (the web build
@@ -64,10 +67,13 @@ export class AppSession {
     await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   }
 
-  /** Console lines that look like they carry a secret, and uncaught page errors. */
-  leaks(): string[] {
+  /** Console lines that carry one of the given secrets or look like one, and page errors. */
+  leaks(secrets: readonly string[] = []): string[] {
     return this.consoleLines.filter(
-      (line) => line.startsWith('pageerror:') || SECRET_PATTERNS.some((p) => p.test(line)),
+      (line) =>
+        line.startsWith('pageerror:') ||
+        secrets.some((secret) => line.includes(secret)) ||
+        SECRET_SHAPES.some((shape) => shape.test(line)),
     );
   }
 
