@@ -64,6 +64,12 @@ test('an incomplete form sends nothing; a wrong password shows the gateway messa
   const stats = await session.control.stats();
   assert.equal(stats.requests[BusinessPath.loginByPassword] ?? 0, 0);
 
+  // The password is typed exactly and never shown or remembered by the keyboard.
+  assert.equal(await password(page).getAttribute('type'), 'password');
+  assert.equal(await password(page).getAttribute('autocorrect'), 'off');
+  assert.equal(await password(page).getAttribute('spellcheck'), 'false');
+  assert.equal(await account(page).getAttribute('autocapitalize'), 'none');
+
   await password(page).fill('not-the-password');
   await loginButton(page).click();
   await page.getByText(SignInMessages.wrongPassword).waitFor();

@@ -33,6 +33,7 @@ export interface PsdInputProps {
   length?: number;
   suffixIcon?: ReactNode;
   textInputAction?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
 }
 
 /**
@@ -50,6 +51,7 @@ export const PsdInput = observer(function PsdInput({
   length = 15,
   suffixIcon,
   textInputAction,
+  onSubmitEditing,
 }: PsdInputProps) {
   const [visibility] = useState(() => new VisibilityInputC());
   useEffect(
@@ -102,6 +104,7 @@ export const PsdInput = observer(function PsdInput({
       formatters={getInputFormatters(inputType, length)}
       keyboardType={inputType}
       textInputAction={textInputAction}
+      onSubmitEditing={onSubmitEditing}
       height={w(40)}
       obscureText={!shown}
       suffixIcon={suffix}

@@ -22,6 +22,8 @@ export interface WLoginInputProps {
   /** The ordinary text keyboard when none is given. */
   keyboardType?: KeyboardType;
   textInputAction?: ReturnKeyTypeOptions;
+  /** The keyboard's action key, e.g. moving on to the next field. */
+  onSubmitEditing?: () => void;
   /** Logical pixels; none: 50 design units. */
   height?: number;
   /** Shows the text as "•" characters. */
@@ -39,6 +41,7 @@ export const WLoginInput = observer(function WLoginInput({
   formatters = [],
   keyboardType = 'text',
   textInputAction,
+  onSubmitEditing,
   height,
   obscureText = false,
   suffixIcon,
@@ -58,8 +61,13 @@ export const WLoginInput = observer(function WLoginInput({
         placeholderTextColor={argb(ColorsTable.cA4B2C5)}
         keyboardType={PLATFORM_KEYBOARD[keyboardType]}
         returnKeyType={textInputAction}
+        onSubmitEditing={onSubmitEditing}
         secureTextEntry={obscureText}
-        autoCorrect
+        // Account names, codes and passwords are typed exactly: no corrections, no suggestions.
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        autoComplete={obscureText ? 'current-password' : 'off'}
         multiline={false}
         allowFontScaling={false}
         underlineColorAndroid="transparent"

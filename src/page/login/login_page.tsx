@@ -90,6 +90,7 @@ const LoginView = observer(function LoginView({ controller }: { controller: Logi
                 isVisibility={false}
                 length={50}
                 textInputAction="next"
+                onSubmitEditing={() => controller.passwordNode.requestFocus()}
               />
             </Field>
             <View style={{ height: w(18) }} />
