@@ -44,7 +44,7 @@ const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
 export interface AccountOperationsOptions {
   /** The salt the app appends to passwords before digesting them. */
   passwordSalt: string;
-  /** Attempts and check codes; a fresh desk when absent. */
+  /** Attempts and check codes; the gateway state's desk when absent. */
   desk?: SignInDesk;
 }
 
@@ -55,11 +55,12 @@ export interface AccountOperationsOptions {
  */
 export function accountOperations({
   passwordSalt,
-  desk = new SignInDesk(),
+  desk: injectedDesk,
 }: AccountOperationsOptions): Map<string, OperationHandler> {
   const digest = (user: DemoUser): string => md5Encode(user.password + passwordSalt);
 
   function loginByPassword({ header, data, state }: OperationContext): OperationResult {
+    const desk = injectedDesk ?? state.signInDesk;
     const request = decodeMessage(LoginByPasswdReqSchema, data);
     if (request === undefined) return badParams;
     const name = request.loginName.trim().toLowerCase();
@@ -99,7 +100,8 @@ export function accountOperations({
   }
 
   /** The picture of a new code, remembered under the request's time stamp. */
-  function loginVerify({ header }: OperationContext): OperationResult {
+  function loginVerify({ header, state }: OperationContext): OperationResult {
+    const desk = injectedDesk ?? state.signInDesk;
     const picture = checkCodePng(desk.issue(header.timestamp));
     const answer = create(LoginVerifyResSchema, {
       verifyCode: Buffer.from(picture).toString('base64'),

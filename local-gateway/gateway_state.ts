@@ -1,4 +1,5 @@
 import type { DhKeyAgreement } from '../src/utils/dh_key_agreement';
+import { SignInDesk } from './sign_in_desk';
 
 /** How many times a scripted behaviour applies: a count, or every time until reset. */
 export type Times = number | 'always';
@@ -95,8 +96,12 @@ export class GatewayState {
     return this.delays.get(path)?.take() ?? this.delays.get('*')?.take();
   }
 
-  /** Forgets scripts, counts, sessions and keys; the seeded accounts stay. */
+  /** Wrong-password counts and image check codes of the sign-in. */
+  readonly signInDesk = new SignInDesk();
+
+  /** Forgets scripts, counts, sessions, keys and sign-in attempts; the seeded accounts stay. */
   reset(): void {
+    this.signInDesk.clear();
     this.sessions.clear();
     this.deviceKeys.clear();
     this.pendingAgreements.clear();

@@ -41,6 +41,12 @@ export class SignInDesk {
     return issued !== undefined && issued.toLowerCase() === code.toLowerCase();
   }
 
+  /** Forgets every count and code (the test control's reset). */
+  clear(): void {
+    this.failures.clear();
+    this.codes.clear();
+  }
+
   failed(loginName: string): void {
     this.failures.set(loginName, (this.failures.get(loginName) ?? 0) + 1);
   }
