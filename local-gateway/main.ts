@@ -1,5 +1,5 @@
 // Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it.
-import { DEMO_ACCOUNTS } from './demo_accounts';
+import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer } from './gateway_server';
 
 async function main(): Promise<void> {
@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   const address = await gateway.listen();
   console.log(`Stand-in gateway on ${address.httpUrl} (WebSocket ${address.wsUrl})`);
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');
-  for (const account of DEMO_ACCOUNTS) {
+  for (const account of DEMO_USERS) {
     console.log(
       `  ${account.loginName}  (${account.isBuyer ? 'buyer' : 'seller'}, account ${account.accountId})`,
     );
