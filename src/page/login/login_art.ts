@@ -17,7 +17,7 @@ export const LOGIN_BG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 37
 </linearGradient>
 </defs>
 <rect width="375" height="812" fill="#FFFFFF"/>
-<rect width="375" height="260" fill="url(#lbSky)"/>
+<rect width="375" height="812" fill="url(#lbSky)"/>
 <circle cx="330" cy="24" r="170" fill="url(#lbGlow)"/>
 <path d="M0 196 L34 186 L62 191 L96 168 L128 176 L160 152 L196 160 L228 130 L262 140 L296 110 L330 118 L375 86 L375 240 L0 240 Z" fill="url(#lbArea)"/>
 <path d="M0 196 L34 186 L62 191 L96 168 L128 176 L160 152 L196 160 L228 130 L262 140 L296 110 L330 118 L375 86" fill="none" stroke="url(#lbLine)" stroke-width="2" stroke-linejoin="round"/>
