@@ -13,6 +13,7 @@ import {
   GATEWAY_REQUEST_PATH,
   KEY_EXCHANGE_KEY_PATH,
   KEY_EXCHANGE_PARAM_PATH,
+  WEB_SOCKET_PATH,
 } from '../src/network/api_paths';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { handleDownload, handlePicture, handleUpload, uploadAnswer } from './file_endpoints';
@@ -37,8 +38,6 @@ import { TEST_CONTROL_PREFIX, handleTestControl } from './test_control';
 /** The only address the stand-in listens on. */
 export const GATEWAY_HOST = '127.0.0.1';
 const PROTOBUF = 'application/x-protobuf';
-/** The push socket's path on the gateway. */
-const WEB_SOCKET_PATH = '/api/corvane/websocket';
 
 /** The path of a request's address; "" for an address that does not parse. */
 function pathOf(request: IncomingMessage): string {

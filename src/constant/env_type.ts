@@ -1,9 +1,8 @@
 import { LocalStorage } from '../base/utils/local_storage';
+import { WEB_SOCKET_PATH } from '../network/api_paths';
 import type { EnvName, EnvSettings } from './app_settings';
 import { appSettings } from './settings';
 
-/** Suffix of the push WebSocket on the environment's WebSocket base. */
-export const WEB_SOCKET_PATH = '/api/corvane/websocket';
 
 /** One deployment of the platform, with its addresses, keys and ids. */
 export class EnvType {

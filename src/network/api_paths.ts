@@ -8,6 +8,8 @@ export const KEY_EXCHANGE_PARAM_PATH = '/api/corvane/keyExchange/encryptParam';
 export const KEY_EXCHANGE_KEY_PATH = '/api/corvane/keyExchange/encryptKey';
 /** Business path of the agreement's first envelope, which carries no data. */
 export const KEY_EXCHANGE_PARAM_BUSINESS_PATH = '/';
+/** The push WebSocket, on the environment's WebSocket base. */
+export const WEB_SOCKET_PATH = '/api/corvane/websocket';
 /** The multipart upload. */
 export const FILE_UPLOAD_PATH = '/file/real/upload';
 /** The download of a file by its download key. */
