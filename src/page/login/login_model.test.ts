@@ -20,7 +20,8 @@ import { DEFAULT_CONTAINER_ID } from '../../platform/storage/mmkv_container_open
 import { LoginController } from './login_controller';
 import { getLoginController, toPageNeedLogin } from './login_gate';
 import { PENDING_ACTION_DELAY_MS } from './login_model';
-import { openBookOpener, RecordingLoginUi, RecordingRoutes } from './test_support/sign_in_fakes';
+import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
+import { RecordingLoginUi, RecordingRoutes } from './test_support/sign_in_fakes';
 
 const BUYER = { name: 'demo.buyer', password: 'Demo1234', accountId: 100001n };
 const SELLER = { name: 'demo.seller', password: 'Demo1234', accountId: 100002n };
@@ -36,7 +37,7 @@ let received: LoginByPasswdReq[];
 
 let ui: RecordingLoginUi;
 let routes: RecordingRoutes;
-let store: ReturnType<typeof openBookOpener>;
+let store: ReturnType<typeof memoryContainerOpener>;
 let storage: LocalStorage;
 let now: bigint;
 let delayed: { action: () => void; ms: number }[];
@@ -67,7 +68,7 @@ beforeEach(async () => {
   baseUrl = address.httpUrl;
   control = new TestControlClient(address.httpUrl);
   await freshApp();
-  store = openBookOpener();
+  store = memoryContainerOpener();
   storage = LocalStorage.install(new SaveUtils(store));
   await storage.init();
   Translator.instance.setLocale('en_US');

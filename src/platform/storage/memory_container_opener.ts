@@ -1,7 +1,8 @@
 import type { ContainerOpener, KeyValueContainer } from './key_value_container';
 
-class MemoryContainer implements KeyValueContainer {
-  private readonly values = new Map<string, string | boolean | number>();
+export class MemoryContainer implements KeyValueContainer {
+  /** Everything stored, readable in full by tests. */
+  readonly values = new Map<string, string | boolean | number>();
 
   getString(key: string): string | undefined {
     const value = this.values.get(key);
@@ -31,9 +32,9 @@ class MemoryContainer implements KeyValueContainer {
  * their contents, as files on a device would across a restart.
  */
 export function memoryContainerOpener(): ContainerOpener & {
-  containers: Map<string, KeyValueContainer>;
+  containers: Map<string, MemoryContainer>;
 } {
-  const containers = new Map<string, KeyValueContainer>();
+  const containers = new Map<string, MemoryContainer>();
   const opener = async (name: string): Promise<KeyValueContainer> => {
     let container = containers.get(name);
     if (container === undefined) {

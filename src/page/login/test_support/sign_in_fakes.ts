@@ -1,5 +1,4 @@
 import type { HttpUi } from '../../../base/network/http_ui';
-import type { KeyValueContainer } from '../../../platform/storage/key_value_container';
 import type { ListBottomSheetOptions } from '../../../widget/widget_util';
 import type { LoginDeps, LoginUi } from '../login_deps';
 
@@ -92,45 +91,4 @@ export class RecordingRoutes implements Pick<
   offAllNamed(name: string): void {
     this.calls.push({ call: 'offAllNamed', name });
   }
-}
-
-/** A container whose every stored value can be read back, with the names of its keys. */
-class OpenBookContainer implements KeyValueContainer {
-  readonly values = new Map<string, string | boolean | number>();
-
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  getBoolean(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  getNumber(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
-  }
-  set(key: string, value: string | boolean | number): void {
-    this.values.set(key, value);
-  }
-  contains(key: string): boolean {
-    return this.values.has(key);
-  }
-  delete(key: string): void {
-    this.values.delete(key);
-  }
-}
-
-/** An in-memory store whose containers tests can read in full. */
-export function openBookOpener() {
-  const containers = new Map<string, OpenBookContainer>();
-  const opener = async (name: string): Promise<KeyValueContainer> => {
-    let container = containers.get(name);
-    if (container === undefined) {
-      container = new OpenBookContainer();
-      containers.set(name, container);
-    }
-    return container;
-  };
-  return Object.assign(opener, { containers });
 }
