@@ -7,6 +7,7 @@ export const AppAsset = {
   eyeOpen: 'assets/images/icon_eye_open.svg',
   eyeClosed: 'assets/images/icon_eye_close.svg',
   back: 'assets/images/icon_back.svg',
+  loginLogo: 'assets/images/login_logo.png',
 } as const;
 
 // Drawn in `currentColor`, so that a tint colours the whole picture.
@@ -29,6 +30,21 @@ const EYE_CLOSED = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" 
 const BACK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
 <path d="M20 12H4.5M11 5l-7 7 7 7"/></svg>`;
 
+/** The app logo: rising bars under an upward trend in a blue tile. */
+export const LOGIN_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72">
+<defs>
+<linearGradient id="llTile" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="#4B7CF7"/><stop offset="1" stop-color="#1846D2"/>
+</linearGradient>
+</defs>
+<rect width="72" height="72" rx="20" fill="url(#llTile)"/>
+<rect x="17" y="40" width="9" height="15" rx="2.5" fill="#FFFFFF" fill-opacity="0.55"/>
+<rect x="31.5" y="33" width="9" height="22" rx="2.5" fill="#FFFFFF" fill-opacity="0.78"/>
+<rect x="46" y="25" width="9" height="30" rx="2.5" fill="#FFFFFF"/>
+<path d="M16 31 L28 22.5 L38 26.5 L54 15" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M47.5 14.2 L55 14.2 L55 21.7" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 /** The app's pictures by name. */
 export const APP_ASSETS: AssetTable = {
   [AppAsset.fileError]: { kind: 'svg', xml: FILE_ERROR },
@@ -36,4 +52,5 @@ export const APP_ASSETS: AssetTable = {
   [AppAsset.eyeOpen]: { kind: 'svg', xml: EYE_OPEN },
   [AppAsset.eyeClosed]: { kind: 'svg', xml: EYE_CLOSED },
   [AppAsset.back]: { kind: 'svg', xml: BACK },
+  [AppAsset.loginLogo]: { kind: 'svg', xml: LOGIN_LOGO },
 };

@@ -18,7 +18,7 @@ import { t } from '../constant/translator';
 import type { BoxMargin, BoxSpacing } from '../style/box_style';
 import { wTextStyle, type TextStyleOptions } from '../style/text_style';
 import { WeightType } from '../style/weight_type';
-import { APP_ASSETS } from './app_assets';
+import { APP_ASSETS, AppAsset } from './app_assets';
 import { ConfirmDialogContent } from './confirm_dialog';
 import { DialogFrame } from './dialog_frame';
 import { platformImagePicker, type ImagePicker } from './image_picker';
@@ -111,7 +111,7 @@ export interface LoginInputOptions {
 
 export type TextButtonOptions = Omit<WTextButtonProps, 'onTap' | 'children'>;
 
-const APP_LOGO = 'assets/images/login_logo.png';
+const APP_LOGO = AppAsset.loginLogo;
 
 const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
 

@@ -22,18 +22,3 @@ export const LOGIN_BG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 37
 <path d="M0 196 L34 186 L62 191 L96 168 L128 176 L160 152 L196 160 L228 130 L262 140 L296 110 L330 118 L375 86 L375 240 L0 240 Z" fill="url(#lbArea)"/>
 <path d="M0 196 L34 186 L62 191 L96 168 L128 176 L160 152 L196 160 L228 130 L262 140 L296 110 L330 118 L375 86" fill="none" stroke="url(#lbLine)" stroke-width="2" stroke-linejoin="round"/>
 </svg>`;
-
-/** "assets/images/login_logo.png": rising bars under an upward trend in a blue tile. */
-export const LOGIN_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72">
-<defs>
-<linearGradient id="llTile" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="#4B7CF7"/><stop offset="1" stop-color="#1846D2"/>
-</linearGradient>
-</defs>
-<rect width="72" height="72" rx="20" fill="url(#llTile)"/>
-<rect x="17" y="40" width="9" height="15" rx="2.5" fill="#FFFFFF" fill-opacity="0.55"/>
-<rect x="31.5" y="33" width="9" height="22" rx="2.5" fill="#FFFFFF" fill-opacity="0.78"/>
-<rect x="46" y="25" width="9" height="30" rx="2.5" fill="#FFFFFF"/>
-<path d="M16 31 L28 22.5 L38 26.5 L54 15" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
-<path d="M47.5 14.2 L55 14.2 L55 21.7" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
-</svg>`;

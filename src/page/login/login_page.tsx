@@ -15,7 +15,8 @@ import { argb } from '../../style/argb';
 import { WeightType } from '../../style/weight_type';
 import { PsdInput } from '../../widget/psd_input';
 import { wText } from '../../widget/w_text';
-import { LOGIN_BG, LOGIN_LOGO } from './login_art';
+import { LOGIN_LOGO } from '../../widget/app_assets';
+import { LOGIN_BG } from './login_art';
 import { LoginController } from './login_controller';
 
 const LINK = ColorsTable.c205AF4;
