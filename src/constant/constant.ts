@@ -1,8 +1,7 @@
 import { LocalStorage } from '../base/utils/local_storage';
+import { WebEntryType } from '../gen/pb/constants_pb';
 import { EnvType } from './env_type';
 
-/** The gateway's `WebEntryType`: which side of the platform the user signs in to. */
-export const WebEntryType = { WEB_ENTRY_TYPE_SELLER: 0, WEB_ENTRY_TYPE_BUYER: 1 } as const;
 
 /** App-wide settings of the run. */
 export class Constant {
@@ -23,10 +22,9 @@ export class Constant {
     LocalStorage.instance.setIsBuyer(isBuyer);
   }
 
-  static getWebEntryType(): number {
-    return Constant.getIsBuyer()
-      ? WebEntryType.WEB_ENTRY_TYPE_BUYER
-      : WebEntryType.WEB_ENTRY_TYPE_SELLER;
+  /** Which side of the platform the user signs in to, as every request header says. */
+  static getWebEntryType(): WebEntryType {
+    return Constant.getIsBuyer() ? WebEntryType.BUYER : WebEntryType.SELLER;
   }
 
   /** Bodies are encrypted everywhere but in the dev and fat environments. */

@@ -1,13 +1,12 @@
-/** The gateway's numbers for the app's languages (its `Language` enumeration). */
-export const GatewayLanguage = { ENGLISH: 1, SIMPLE_CHINESE: 4, TRADITIONAL_CHINESE: 5 } as const;
+import { Language } from '../gen/pb/constants_pb';
 
 export type LanguageCode = 'zh_CN' | 'zh_TW' | 'en_US';
 
 /** The app's three languages, in their display order. */
 export class LanguageType {
-  static readonly zhCN = new LanguageType('zh_CN', '简体中文', GatewayLanguage.SIMPLE_CHINESE);
-  static readonly zhTW = new LanguageType('zh_TW', '繁體中文', GatewayLanguage.TRADITIONAL_CHINESE);
-  static readonly enUS = new LanguageType('en_US', 'English', GatewayLanguage.ENGLISH);
+  static readonly zhCN = new LanguageType('zh_CN', '简体中文', Language.SIMPLE_CHINESE);
+  static readonly zhTW = new LanguageType('zh_TW', '繁體中文', Language.TRADITIONAL_CHINESE);
+  static readonly enUS = new LanguageType('en_US', 'English', Language.ENGLISH);
 
   static readonly values: readonly LanguageType[] = [
     LanguageType.zhCN,
@@ -19,7 +18,7 @@ export class LanguageType {
     readonly code: LanguageCode,
     readonly displayName: string,
     /** The value sent to the gateway as `Language`. */
-    readonly gatewayValue: number,
+    readonly gatewayValue: Language,
   ) {}
 
   /** The language of a stored code: exact match, anything else is English. */

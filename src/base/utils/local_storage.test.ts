@@ -1,6 +1,7 @@
-import { Constant, WebEntryType } from '../../constant/constant';
+import { Constant } from '../../constant/constant';
 import { EnvType } from '../../constant/env_type';
 import { LanguageType } from '../../constant/language_type';
+import { WebEntryType } from '../../gen/pb/constants_pb';
 import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
 import { LocalStorage } from './local_storage';
 import { SaveUtils } from './save_utils';
@@ -58,7 +59,7 @@ describe('a fresh install', () => {
       quotationL: [true, false, false],
       failed: [],
     });
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_BUYER);
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.BUYER);
   });
 
   test('hands out a fresh copy of a list default each time', async () => {
@@ -249,10 +250,10 @@ describe('settings built on the store', () => {
   test('the seller entry is kept across a restart', async () => {
     const { opener } = await start();
     Constant.setWebEntryType(false);
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_SELLER);
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.SELLER);
     await start(opener);
     expect(Constant.getIsBuyer()).toBe(false);
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.WEB_ENTRY_TYPE_SELLER);
+    expect(Constant.getWebEntryType()).toBe(WebEntryType.SELLER);
   });
 
   test('bodies are encrypted in sim and production only', () => {
