@@ -2,14 +2,13 @@
 import { crc32, inflateSync } from 'node:zlib';
 
 import { LocalStorage } from '../src/base/utils/local_storage';
-import { Constant } from '../src/constant/constant';
 import { EnvType } from '../src/constant/env_type';
 import { VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { ApiService } from '../src/network/api_service';
 import { getInt64Stamp } from '../src/network/request_envelope';
 import { TavrionHttp } from '../src/network/tavrion_http';
-import { freshApp, nodeRandom, TEST_SETTINGS } from '../src/network/test_support/gateway_harness';
+import { freshApp, nodeRandom, TEST_SETTINGS } from '../src/test_support/gateway_harness';
 import { accountOperations, SignInMessages } from './account_operations';
 import { checkCodePng } from './check_code_picture';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
@@ -98,7 +97,7 @@ describe('signing in at the stand-in', () => {
   test('the e-mail address signs in as well, and the session token is the one answered', async () => {
     const answer = await signIn('Demo.Seller@example.com', 'Demo1234');
     expect(answer.code).toBe(ResultCode.CHANGE_LOGIN_MODE_SELLER);
-    Constant.setWebEntryType(false);
+    LocalStorage.instance.setIsBuyer(false);
     const seller = await signIn('Demo.Seller@example.com', 'Demo1234');
     const res = api().account.getLoginByPasswdRes(seller.data ?? new Uint8Array());
     expect(res).toMatchObject({ loginName: 'demo.seller', accountId: 100002n });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { FILE_BY_ID_PREFIX } from '../src/network/api_paths';
+import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 
 /** One file held by the stand-in's file store. */
 export interface StoredFile {

@@ -6,14 +6,13 @@ import {
   readAppSettings,
   type AppSettings,
 } from '../src/constant/app_settings';
+import { FILE_BY_ID_PREFIX, WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
 import {
-  FILE_BY_ID_PREFIX,
   FILE_DOWNLOAD_PATH,
   FILE_UPLOAD_PATH,
   GATEWAY_REQUEST_PATH,
   KEY_EXCHANGE_KEY_PATH,
   KEY_EXCHANGE_PARAM_PATH,
-  WEB_SOCKET_PATH,
 } from '../src/network/api_paths';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { handleDownload, handlePicture, handleUpload, uploadAnswer } from './file_endpoints';

@@ -1,33 +1,48 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Routes, type RouteName } from '../constant/routes';
+import type { RouteName } from '../constant/routes';
+import type { AppServices } from '../service/app_services';
+import { ServicesProvider } from '../service/services_context';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
+import { createAppServices } from './services';
+import { StartupErrorPage } from './startup_error_page';
 
-/** Runs the start-up sequence, then shows the root view. */
-export function App() {
-  const [firstRoute, setFirstRoute] = useState<RouteName>();
+type Start = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; route: RouteName };
+
+/** Runs the start-up sequence, then shows the root view; a failed start can be tried again. */
+export function App({ services }: { services?: AppServices }) {
+  const [app] = useState(() => services ?? createAppServices());
+  const [start, setStart] = useState<Start>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setStart({ kind: 'starting' });
+    setAttempt((count) => count + 1);
+  }, []);
+
   useEffect(() => {
     let active = true;
-    EntranceUtil.appInit()
-      .catch(() => Routes.loginPage)
-      .then((route) => {
-        if (active) setFirstRoute(route);
-      });
+    EntranceUtil.appInit(app).then(
+      (route) => active && setStart({ kind: 'ready', route }),
+      () => active && setStart({ kind: 'failed' }),
+    );
     return () => {
       active = false;
     };
-  }, []);
+  }, [app, attempt]);
+
   return (
-    <>
+    <ServicesProvider services={app}>
       <StatusBar style="dark" />
-      {firstRoute === undefined ? (
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      {start.kind === 'ready' ? (
+        <DerizurIzu firstRoute={start.route} />
+      ) : start.kind === 'failed' ? (
+        <StartupErrorPage onRetry={retry} />
       ) : (
-        <DerizurIzu firstRoute={firstRoute} />
+        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
       )}
-    </>
+    </ServicesProvider>
   );
 }

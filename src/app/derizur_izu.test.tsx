@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
 import { Routes } from '../constant/routes';
-import { Translator } from '../constant/translator';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
+import { testServices } from '../test_support/test_services';
+import { OverlayStore } from '../widget/overlay_store';
 import { mu } from '../service/project_plugin';
 import { DerizurIzu } from './derizur_izu';
 
@@ -16,8 +14,7 @@ jest.mock(
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await LocalStorage.install(new SaveUtils(memoryContainerOpener())).init();
-  Translator.instance.setLocale('en_US');
+  await testServices({ overlay: OverlayStore.instance });
 });
 
 afterEach(() => jest.useRealTimers());

@@ -11,10 +11,12 @@ import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { BusinessPath } from '../network/api_paths';
 import { ApiService } from '../network/api_service';
 import { TavrionHttp } from '../network/tavrion_http';
-import { nodeRandom, TEST_SETTINGS } from '../network/test_support/gateway_harness';
-import { RecordingHttpUi } from '../network/test_support/recording_http_ui';
+import { nodeRandom, TEST_SETTINGS } from '../test_support/gateway_harness';
+import { RecordingHttpUi } from '../test_support/recording_http_ui';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { EntranceUtil, type StartupService } from './entrance_util';
+import { Translator } from '../constant/translator';
+import { Session } from '../service/session';
+import { EntranceUtil } from './entrance_util';
 
 const DEVICE = {
   installedAppVersion: '2.8.1',
@@ -22,27 +24,6 @@ const DEVICE = {
   deviceIdentifier: 'UP1A.231005.007',
   deviceModel: 'Pixel 8',
 };
-
-/** The service object as start-up sees it: records what it shows and does. */
-class FakeService extends RecordingHttpUi implements StartupService {
-  cleared = 0;
-  constructor(
-    private readonly http: TavrionHttp,
-    private readonly apiBase: string,
-  ) {
-    super();
-  }
-  clearAccount(): void {
-    this.cleared += 1;
-    LocalStorage.instance.setToken('');
-    LocalStorage.instance.setAccountID(0n);
-  }
-  changEnv(env: EnvType): void {
-    expect(env).toBe(EnvType.production);
-    this.http.setBaseUrl(this.apiBase);
-  }
-  setFileUtil(): void {}
-}
 
 let config = JSON.stringify({ AndroidApp: [] });
 let gateway: GatewayServer;
@@ -79,16 +60,23 @@ async function startApp(
   await earlier.init();
   await prepare(earlier);
   const storage = LocalStorage.install(new SaveUtils(opener));
-  const http = new TavrionHttp({ randomBytes: nodeRandom, receiveTimeoutMs: 5000 });
-  TavrionHttp.install(http);
-  const service = new FakeService(http, apiBase);
-  const route = await EntranceUtil.appInit({
-    storage,
-    http,
-    api: ApiService.instance,
-    service,
-    readDevice: async () => DEVICE,
-  });
+  const service = new RecordingHttpUi();
+  const http = new TavrionHttp({ ui: service, randomBytes: nodeRandom, receiveTimeoutMs: 5000 });
+  const changEnv = (env: EnvType) => {
+    expect(env).toBe(EnvType.production);
+    http.setBaseUrl(apiBase);
+  };
+  const route = await EntranceUtil.appInit(
+    {
+      storage,
+      session: new Session(storage),
+      translator: new Translator(),
+      http,
+      api: ApiService.instance,
+      mu: { changEnv },
+    },
+    async () => DEVICE,
+  );
   return { route, storage, service };
 }
 
@@ -132,13 +120,13 @@ describe('the first route', () => {
   });
 
   test('a forced verification prompt of the last run ends the sign-in but keeps the user data', async () => {
-    const { route, storage, service } = await startApp(async (s) => {
+    const { route, storage } = await startApp(async (s) => {
       await signedIn(s, 5n);
       s.setIsBiometrics(true);
       s.setIsForceAccount(true);
     });
     expect(route).toBe(Routes.loginPage);
-    expect(service.cleared).toBe(1);
+    expect(storage.token).toBe('');
     expect(storage.getIsForceAccount()).toBe(false);
     storage.setToken('t-2');
     storage.setAccountID(5n);

@@ -1,50 +1,24 @@
-import type { HttpUi } from '../base/network/http_ui';
-import type { TQHttp } from '../base/network/tq_http';
-import { LocalStorage } from '../base/utils/local_storage';
 import { debugLog } from '../base/utils/log_util';
 import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
 import { EnvType } from '../constant/env_type';
+import { LanguageType } from '../constant/language_type';
 import { Routes, type RouteName } from '../constant/routes';
-import { Translator } from '../constant/translator';
-import { ApiService } from '../network/api_service';
-import { gatewayFileTransport } from '../network/gateway_file_transport';
-import { TavrionHttp } from '../network/tavrion_http';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device/device_facts';
-import { FileUtil } from '../service/file_util';
-import { mu } from '../service/project_plugin';
+import type { AppServices } from '../service/app_services';
+import type { Session } from '../service/session';
 import { pickWebVersion } from './web_config_pick';
 
-/** What start-up asks of the app-wide service object. */
-export interface StartupService extends HttpUi {
-  clearAccount(): void;
-  changEnv(env: EnvType): void;
-  setFileUtil(fileUtil: FileUtil): void;
-}
-
-/** What start-up works with; tests hand in fakes. */
-export interface StartupDeps {
-  storage: LocalStorage;
-  http: TQHttp & { setUi(ui: HttpUi): void };
-  api: ApiService;
-  service: StartupService;
-  readDevice: () => Promise<DeviceFacts>;
-}
-
-function defaultDeps(): StartupDeps {
-  return {
-    storage: LocalStorage.instance,
-    http: TavrionHttp.instance,
-    api: ApiService.instance,
-    service: mu,
-    readDevice: readDeviceFacts,
-  };
-}
+/** What start-up works with. */
+export type StartupServices = Pick<AppServices, 'storage' | 'session' | 'translator' | 'api'> & {
+  http: Pick<AppServices['http'], 'requestCallback'>;
+  mu: Pick<AppServices['mu'], 'changEnv'>;
+};
 
 /** The first route: the unlock page or the main screen when signed in, else the sign-in page. */
-export function firstRoute(storage: LocalStorage): RouteName {
-  if (!storage.isLogin) return Routes.loginPage;
-  return storage.getIsBiometrics() ? Routes.checkIdentity : Routes.mainPage;
+export function firstRoute(session: Pick<Session, 'isLogin'>, isBiometrics: boolean): RouteName {
+  if (!session.isLogin) return Routes.loginPage;
+  return isBiometrics ? Routes.checkIdentity : Routes.mainPage;
 }
 
 /** The start-up sequence, run once per process before the root view starts. */
@@ -52,24 +26,28 @@ export class EntranceUtil {
   /**
    * Prepares environment, store, device facts and the web bundle version, and resolves with
    * the first route once the web-configuration exchange has ended, however it ended: the root
-   * view then starts exactly once, with any failure toast or dialog shown over it.
+   * view then starts exactly once, with any failure toast or dialog shown over it. It rejects
+   * only when the store cannot be opened; running it again then tries again.
    */
-  static async appInit(deps: StartupDeps = defaultDeps()): Promise<RouteName> {
-    const { storage, http, api, service } = deps;
+  static async appInit(
+    services: StartupServices,
+    readDevice: () => Promise<DeviceFacts> = readDeviceFacts,
+  ): Promise<RouteName> {
+    const { storage, session, translator, http, api, mu } = services;
     Constant.envType = EnvType.production;
+    // Texts before anything that can fail, so a failure can be told in words.
+    if (translator.locale === undefined) translator.setLocale(LanguageType.enUS.code);
     await storage.init();
+    session.load();
     await storage.initUserTable();
     // The forced identity-verification prompt of an earlier run ends that sign-in.
     if (storage.getIsForceAccount()) {
-      service.clearAccount();
+      session.clear();
       storage.setIsForceAccount(false);
     }
-    Object.assign(deviceInfo, await deps.readDevice());
-    Translator.instance.setLocale(storage.getLanguageType().code);
-
-    http.setUi(service);
-    service.setFileUtil(new FileUtil({ transport: gatewayFileTransport(http, api) }));
-    service.changEnv(EnvType.production);
+    translator.setLocale(storage.getLanguageType().code);
+    Object.assign(deviceInfo, await readDevice());
+    mu.changEnv(EnvType.production);
 
     await http.requestCallback(
       api.report.webConfigReq(),
@@ -85,6 +63,6 @@ export class EntranceUtil {
       },
       { isShowLoading: false },
     );
-    return firstRoute(storage);
+    return firstRoute(session, storage.getIsBiometrics());
   }
 }

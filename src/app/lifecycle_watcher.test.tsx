@@ -1,16 +1,14 @@
 import { render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
+import type { LocalStorage } from '../base/utils/local_storage';
+import { testServices } from '../test_support/test_services';
 import { LifecycleWatcher } from './lifecycle_watcher';
 
 const SEARCH_CACHES = ['QuoSearchParams', 'TradeSearchParams', 'LifecycleSearchParams'];
 
 async function signedInStorage(): Promise<LocalStorage> {
-  const storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  await storage.init();
+  const { storage } = await testServices();
   storage.setToken('t');
   storage.setAccountID(42n);
   await storage.initUserTable();

@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState, View } from 'react-native';
 
-import { LocalStorage } from '../base/utils/local_storage';
+import { mu } from '../service/project_plugin';
 
 /** Drops the hosted search pages' caches whenever the app goes to the background. */
 export function LifecycleWatcher({ children }: { children: ReactNode }) {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') LocalStorage.instance.removeWebCacheKey();
+      if (state === 'background') mu.services.storage.removeWebCacheKey();
     });
     return () => subscription.remove();
   }, []);

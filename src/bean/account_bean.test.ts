@@ -6,14 +6,16 @@ import { SaveUtils } from '../base/utils/save_utils';
 import { Constant } from '../constant/constant';
 import { EnvType } from '../constant/env_type';
 import { Routes } from '../constant/routes';
+import { ApiService } from '../network/api_service';
 import { t, Translator } from '../constant/translator';
 import { AccountResSchema } from '../gen/pb/account_pb';
 import { VerificationDetailResSchema } from '../gen/pb/individual_pb';
 import { GetVerificationDetailRespSchema } from '../gen/pb/institution_user_pb';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { mu } from '../service/project_plugin';
+import { Session } from '../service/session';
+import { VerificationPrompts } from '../service/verification_prompts';
 import type { ConfirmDialogOptions } from '../widget/widget_util';
-import { AccountBean, defaultAccountBeanServices, REJECT_TO_ID_AUTH_MS } from './account_bean';
+import { AccountBean, isPersonAccountId } from './account_bean';
 import { VerifyStatus, VerifyStatusBean } from './verify_status_bean';
 
 interface Dialog {
@@ -32,12 +34,13 @@ let answer: ResponseBean;
 let route: string | undefined;
 let opened: boolean[];
 let later: { action: () => void; ms: number }[];
+let isBuyer: boolean;
+let prompts: VerificationPrompts;
 
 beforeEach(async () => {
   storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
   await storage.init();
   Constant.envType = EnvType.production;
-  Constant.resetCache();
   Translator.instance.setLocale('en_US');
   dialogs = [];
   closed = 0;
@@ -45,13 +48,9 @@ beforeEach(async () => {
   route = Routes.mainPage;
   opened = [];
   later = [];
-  AccountBean.services = {
-    ...defaultAccountBeanServices(),
-    ui: {
-      get isPerson() {
-        return mu.isPerson;
-      },
-      fileFromUrl: (path) => mu.fileFromUrl(path),
+  isBuyer = true;
+  prompts = new VerificationPrompts({
+    dialogs: {
       wShowConfirmDialog: (text, onConfirm, options = {}) => {
         dialogs.push({ text, onConfirm, options, forceStored: storage.getIsForceAccount() });
       },
@@ -60,21 +59,19 @@ beforeEach(async () => {
         return true;
       },
     },
-    http: () => ({
+    http: {
       requestFuture: async (body) => {
         requests.push(body as Uint8Array);
         return answer;
       },
-    }),
-    storage: () => storage,
+    },
+    api: ApiService.instance.institution,
+    storage,
+    isBuyer: () => isBuyer,
     currentRoute: () => route,
     toIdAuth: (isForce) => opened.push(isForce),
     later: (action, ms) => later.push({ action, ms }),
-  };
-});
-
-afterAll(() => {
-  AccountBean.services = defaultAccountBeanServices();
+  });
 });
 
 const groupAnswer = (status: VerifyStatus, fileIds: number[] = []) =>
@@ -103,9 +100,8 @@ const personAnswer = (status: number, fileIds: number[] = []) =>
     }),
   );
 
-/** A record of the stored account, as the main screen makes one. */
+/** A record of the signed-in account, as the main screen makes one. */
 function recordOf(accountId: bigint): AccountBean {
-  storage.setAccountID(accountId);
   return new AccountBean(accountId, '', 'Ann');
 }
 
@@ -117,9 +113,9 @@ describe('the individual mark', () => {
     [3n, false],
     [100n, false],
     [0n, false],
-  ])('a stored account id %s gives %s', (stored, isPerson) => {
-    storage.setAccountID(stored);
-    expect(new AccountBean(777n, '', 'Ann').isPerson).toBe(isPerson);
+  ])('an account id %s gives %s', (id, isPerson) => {
+    expect(isPersonAccountId(id)).toBe(isPerson);
+    expect(new AccountBean(id, '', 'Ann').isPerson).toBe(isPerson);
   });
 });
 
@@ -145,7 +141,8 @@ describe('the stored form', () => {
   });
 
   test('an account answer makes a record and stores its form', () => {
-    const record = AccountBean.formAccountResp(
+    const session = new Session(storage);
+    const record = session.setAccount(
       create(AccountResSchema, {
         accountId: 100001n,
         portraitUrl: '/p/1.png',
@@ -163,7 +160,9 @@ describe('the stored form', () => {
     expect(storage.getAccountBeanText()).toBe(
       '{"nickName":"Demo Buyer","accountId":100001,"headUrl":"/p/1.png"}',
     );
-    expect(AccountBean.stored()?.nickName).toBe('Demo Buyer');
+    const restarted = new Session(storage);
+    restarted.load();
+    expect(restarted.account?.nickName).toBe('Demo Buyer');
   });
 
   test.each([
@@ -218,12 +217,12 @@ describe('the verification state of the answers', () => {
     'an individual status %i reads as %s',
     (status, _name, expected) => {
       const record = recordOf(35n);
-      expect(record.parseVerifyStatusBean(personAnswer(status))?.status).toBe(expected);
+      expect(prompts.parseVerifyStatusBean(record, personAnswer(status))?.status).toBe(expected);
     },
   );
 
   test('an individual answer gives its texts and its first file', () => {
-    const bean = recordOf(35n).parseVerifyStatusBean(personAnswer(4, [9, 10]));
+    const bean = prompts.parseVerifyStatusBean(recordOf(35n), personAnswer(4, [9, 10]));
     expect(bean).toMatchObject({
       jobFunction: 'Trader',
       industry: 'Banking',
@@ -234,7 +233,8 @@ describe('the verification state of the answers', () => {
   });
 
   test('an institution answer has no industry; without files the picture address is ""', () => {
-    const bean = recordOf(100001n).parseVerifyStatusBean(
+    const bean = prompts.parseVerifyStatusBean(
+      recordOf(100001n),
       groupAnswer(VerifyStatus.VERIFY_WAIT).data ?? new Uint8Array(),
     );
     expect(bean).toMatchObject({
@@ -253,15 +253,17 @@ describe('the verification state of the answers', () => {
   });
 
   test('bytes that are no answer give nothing', () => {
-    expect(recordOf(100001n).parseVerifyStatusBean(new Uint8Array([0xff, 0xff]))).toBeUndefined();
+    expect(
+      prompts.parseVerifyStatusBean(recordOf(100001n), new Uint8Array([0xff, 0xff])),
+    ).toBeUndefined();
   });
 
   test('each kind of account asks its own detail call', () => {
     const header = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
-    expect(header(recordOf(35n).getVerifyStatusReq())).toContain(
+    expect(header(prompts.getVerifyStatusReq(recordOf(35n)))).toContain(
       '/individual/app/verification/detail',
     );
-    expect(header(recordOf(100001n).getVerifyStatusReq())).toContain(
+    expect(header(prompts.getVerifyStatusReq(recordOf(100001n)))).toContain(
       '/institution/institutionUser/getVerificationDetail',
     );
   });
@@ -269,15 +271,15 @@ describe('the verification state of the answers', () => {
 
 describe('reading the state and the pop-ups', () => {
   test('in the seller entry nothing is asked and nothing given', async () => {
-    Constant.setWebEntryType(false);
-    expect(await recordOf(100001n).requestVerifyStatus()).toBeUndefined();
+    isBuyer = false;
+    expect(await prompts.requestVerifyStatus(recordOf(100001n))).toBeUndefined();
     expect(requests).toEqual([]);
   });
 
   test('an institution user with nothing submitted must verify; "isForce" is stored first', async () => {
     const record = recordOf(100001n);
     answer = groupAnswer(VerifyStatus.UNKNOWN);
-    expect((await record.requestVerifyStatus())?.status).toBe(VerifyStatus.UNKNOWN);
+    expect((await prompts.requestVerifyStatus(record))?.status).toBe(VerifyStatus.UNKNOWN);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({
       text: t('force_verify_title'),
@@ -290,7 +292,7 @@ describe('reading the state and the pop-ups', () => {
         isConfirmClose: false,
       },
     });
-    await record.requestVerifyStatus();
+    await prompts.requestVerifyStatus(record);
     expect(dialogs).toHaveLength(1);
     await dialogs[0]?.onConfirm();
     expect(opened).toEqual([true]);
@@ -302,7 +304,7 @@ describe('reading the state and the pop-ups', () => {
   test('an individual account with nothing submitted is not forced', async () => {
     const record = recordOf(35n);
     answer = new ResponseBean(0, '', personAnswer(0));
-    await record.requestVerifyStatus();
+    await prompts.requestVerifyStatus(record);
     expect(dialogs).toEqual([]);
     expect(storage.getIsForceAccount()).toBe(false);
   });
@@ -313,20 +315,20 @@ describe('reading the state and the pop-ups', () => {
   ])('a rejection of %s is announced once while its notice is open', async (_name, id, reply) => {
     const record = recordOf(id);
     answer = reply;
-    await record.requestVerifyStatus();
-    await record.requestVerifyStatus();
+    await prompts.requestVerifyStatus(record);
+    await prompts.requestVerifyStatus(record);
     expect(
       dialogs.map((dialog) => [dialog.text, dialog.options.confirmStr, dialog.options.cancelStr]),
     ).toEqual([[t('reject_title'), 'Verify Again', 'Later']]);
     expect(dialogs[0]?.options.isConfirmClose).toBe(false);
     await dialogs[0]?.onConfirm();
     expect(closed).toBe(1);
-    expect(later.map((entry) => entry.ms)).toEqual([REJECT_TO_ID_AUTH_MS]);
+    expect(later.map((entry) => entry.ms)).toEqual([300]);
     expect(opened).toEqual([]);
     later[0]?.action();
     expect(opened).toEqual([false]);
     dialogs[0]?.options.onDismiss?.();
-    await record.requestVerifyStatus();
+    await prompts.requestVerifyStatus(record);
     expect(dialogs).toHaveLength(2);
   });
 
@@ -334,16 +336,16 @@ describe('reading the state and the pop-ups', () => {
     route = Routes.idAuth;
     const record = recordOf(100001n);
     answer = groupAnswer(VerifyStatus.VERIFY_REJECT);
-    await record.requestVerifyStatus();
+    await prompts.requestVerifyStatus(record);
     expect(dialogs).toEqual([]);
   });
 
   test('a failed read keeps the earlier state and raises nothing', async () => {
     const record = recordOf(100001n);
     answer = groupAnswer(VerifyStatus.VERIFY_PASS);
-    const earlier = await record.requestVerifyStatus();
+    const earlier = await prompts.requestVerifyStatus(record);
     answer = new ResponseBean(1, 'Busy');
-    expect(await record.requestVerifyStatus()).toBe(earlier);
+    expect(await prompts.requestVerifyStatus(record)).toBe(earlier);
     expect(dialogs).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { VerificationDetailRes } from '../gen/pb/individual_pb';
 import { VerifyStatus, type GetVerificationDetailResp } from '../gen/pb/institution_user_pb';
-import { mu } from '../service/project_plugin';
+import { Constant } from '../constant/constant';
+import { fileFromId } from '../constant/gateway_addresses';
 
 export { VerifyStatus };
 
@@ -47,6 +48,6 @@ export class VerifyStatusBean {
 
   /** The uploaded picture's address; "" without a file. */
   get getImageUrl(): string {
-    return mu.fileFromId(BigInt(this.fileId));
+    return fileFromId(Constant.envType.apiBase, BigInt(this.fileId));
   }
 }

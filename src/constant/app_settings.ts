@@ -58,8 +58,16 @@ function readEnvironment(env: Env, name: EnvName, index: number): EnvSettings {
     weChatAppId: pick(env, `${prefix}WECHAT_APP_ID`, `wx00000000000000${index}${index}`),
     pushAppKey: pick(env, `${prefix}PUSH_APP_KEY`, `0000000000000000000000${index}${index}`),
     imAppKey: pick(env, `${prefix}IM_APP_KEY`, `localimkey00${index}`),
-    imNaviServer: pick(env, `${prefix}IM_NAVI_SERVER`, `http://${host}:${LOCAL_GATEWAY_PORT}/im/navi`),
-    imFileServer: pick(env, `${prefix}IM_FILE_SERVER`, `http://${host}:${LOCAL_GATEWAY_PORT}/im/file`),
+    imNaviServer: pick(
+      env,
+      `${prefix}IM_NAVI_SERVER`,
+      `http://${host}:${LOCAL_GATEWAY_PORT}/im/navi`,
+    ),
+    imFileServer: pick(
+      env,
+      `${prefix}IM_FILE_SERVER`,
+      `http://${host}:${LOCAL_GATEWAY_PORT}/im/file`,
+    ),
   };
 }
 
@@ -70,12 +78,24 @@ export function readAppSettings(env: Env): AppSettings {
   ) as Record<EnvName, EnvSettings>;
   return {
     environments,
-    universalLinkBase: pick(env, 'APP_UNIVERSAL_LINK_BASE', `http://127.0.0.1:${LOCAL_WEB_PORT}/applinks/`),
+    universalLinkBase: pick(
+      env,
+      'APP_UNIVERSAL_LINK_BASE',
+      `http://127.0.0.1:${LOCAL_WEB_PORT}/applinks/`,
+    ),
     deepLinkHost: pick(env, 'APP_DEEP_LINK_HOST', 'app.localhost'),
     aesIv: pick(env, 'APP_AES_IV', 'local-stand-in-iv'.slice(0, 16)),
     passwordSalt: pick(env, 'APP_PASSWORD_SALT', 'localstandinpasswordsaltab'),
-    downloadPageUrl: pick(env, 'APP_DOWNLOAD_PAGE_URL', `http://127.0.0.1:${LOCAL_WEB_PORT}/download`),
-    giftCardBalanceUrl: pick(env, 'APP_GIFT_CARD_BALANCE_URL', `http://127.0.0.1:${LOCAL_WEB_PORT}/gift-card`),
+    downloadPageUrl: pick(
+      env,
+      'APP_DOWNLOAD_PAGE_URL',
+      `http://127.0.0.1:${LOCAL_WEB_PORT}/download`,
+    ),
+    giftCardBalanceUrl: pick(
+      env,
+      'APP_GIFT_CARD_BALANCE_URL',
+      `http://127.0.0.1:${LOCAL_WEB_PORT}/gift-card`,
+    ),
     miniProgramId: pick(env, 'APP_MINI_PROGRAM_ID', 'gh_000000000000'),
   };
 }

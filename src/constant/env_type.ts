@@ -1,8 +1,6 @@
-import { LocalStorage } from '../base/utils/local_storage';
-import { WEB_SOCKET_PATH } from '../network/api_paths';
+import { WEB_SOCKET_PATH } from './gateway_addresses';
 import type { EnvName, EnvSettings } from './app_settings';
 import { appSettings } from './settings';
-
 
 /** One deployment of the platform, with its addresses, keys and ids. */
 export class EnvType {
@@ -56,9 +54,9 @@ export class EnvType {
     return this.settings.imFileServer;
   }
 
-  /** Base of every hosted page: the web base and the stored web bundle version. */
-  getWebUrl(): string {
-    return `${this.webBase}/${LocalStorage.instance.getWebVersion()}`;
+  /** Base of every hosted page: the web base and the web bundle version. */
+  getWebUrl(webVersion: string): string {
+    return `${this.webBase}/${webVersion}`;
   }
 
   getWebSocketUrl(): string {

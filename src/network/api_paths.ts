@@ -8,14 +8,10 @@ export const KEY_EXCHANGE_PARAM_PATH = '/api/corvane/keyExchange/encryptParam';
 export const KEY_EXCHANGE_KEY_PATH = '/api/corvane/keyExchange/encryptKey';
 /** Business path of the agreement's first envelope, which carries no data. */
 export const KEY_EXCHANGE_PARAM_BUSINESS_PATH = '/';
-/** The push WebSocket, on the environment's WebSocket base. */
-export const WEB_SOCKET_PATH = '/api/corvane/websocket';
 /** The multipart upload. */
 export const FILE_UPLOAD_PATH = '/file/real/upload';
 /** The download of a file by its download key. */
 export const FILE_DOWNLOAD_PATH = '/file/real/download';
-/** Prefix of a picture's address by file id: API base + prefix + decimal file id. */
-export const FILE_BY_ID_PREFIX = '/file/unenc/download/';
 
 /** Business paths of the gateway operations, carried in the request header's `url`. */
 export const BusinessPath = {

@@ -84,7 +84,7 @@ import {
   fixedEnvelope,
   hex,
   sampleMessage,
-} from './test_support/wire';
+} from '../test_support/wire';
 
 const SALT = 'qwertyuiopasdfghjklzxcvbnm';
 const digest = (password: string): string =>

@@ -12,7 +12,7 @@ import {
   fromHex,
   hex,
   protocDecodeRaw,
-} from './test_support/wire';
+} from '../test_support/wire';
 
 const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 

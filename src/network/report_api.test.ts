@@ -18,7 +18,7 @@ import {
   fieldBytes,
   fieldNumbers,
   fixedEnvelope,
-} from './test_support/wire';
+} from '../test_support/wire';
 
 const stamp = { userName: 'Amy', timeStamp: 1690000000000n };
 

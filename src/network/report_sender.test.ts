@@ -2,7 +2,7 @@ import { SaveReportBean } from '../bean/report_bean';
 import { ReportStampSource } from '../bean/report_stamp_source';
 import { ReportApi } from './report_api';
 import { ReportSender, type ReportSend, type ReportSendOptions } from './report_sender';
-import { FIXED_TIME, decodeRequest, fixedEnvelope } from './test_support/wire';
+import { FIXED_TIME, decodeRequest, fixedEnvelope } from '../test_support/wire';
 
 interface SentCall {
   request: Uint8Array;

@@ -2,16 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { LocalStorage } from '../base/utils/local_storage';
 import { SaveUtils } from '../base/utils/save_utils';
-import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
 import { Language, WebEntryType } from '../gen/pb/constants_pb';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { buildRequest, signedLogin } from './request_envelope';
-import { decodeRequest } from './test_support/wire';
+import { decodeRequest } from '../test_support/wire';
 
 async function freshStore(): Promise<LocalStorage> {
   const storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  Constant.resetCache();
   await storage.init();
   return storage;
 }
@@ -54,7 +52,7 @@ describe('the app envelope reads the store', () => {
 
   test('the seller entry, a newer web bundle and a sign-in take effect with the next envelope', async () => {
     const storage = await freshStore();
-    Constant.setWebEntryType(false);
+    LocalStorage.instance.setIsBuyer(false);
     storage.setWebVersion('3.0.1');
     storage.setAccountID(4242n);
     storage.setToken('secret-token');

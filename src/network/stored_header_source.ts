@@ -1,7 +1,6 @@
 import { LocalStorage } from '../base/utils/local_storage';
-import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
-import type { Language, WebEntryType } from '../gen/pb/constants_pb';
+import { WebEntryType, type Language } from '../gen/pb/constants_pb';
 import type { HeaderSource } from './envelope_builder';
 
 /** Header values as the app holds them: the store, the entry choice and the start-up facts. */
@@ -23,7 +22,7 @@ export class StoredHeaderSource implements HeaderSource {
   }
 
   webEntryType(): WebEntryType {
-    return Constant.getWebEntryType();
+    return LocalStorage.instance.getIsBuyer() ? WebEntryType.BUYER : WebEntryType.SELLER;
   }
 
   appVersion(): string {

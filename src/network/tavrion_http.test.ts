@@ -16,12 +16,8 @@ import {
 } from '../gen/pb/file_pb';
 import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { ResultCode } from '../gen/pb/result_constants_pb';
-import {
-  BusinessPath,
-  FILE_BY_ID_PREFIX,
-  FILE_UPLOAD_PATH,
-  KEY_EXCHANGE_PARAM_PATH,
-} from './api_paths';
+import { FILE_BY_ID_PREFIX } from '../constant/gateway_addresses';
+import { BusinessPath, FILE_UPLOAD_PATH, KEY_EXCHANGE_PARAM_PATH } from './api_paths';
 import { buildRequest } from './request_envelope';
 import { MAX_RE_SENDS, TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
 import {
@@ -31,8 +27,8 @@ import {
   signIn,
   startGateway,
   type RunningGateway,
-} from './test_support/gateway_harness';
-import { RecordingHttpUi, type UiEvent } from './test_support/recording_http_ui';
+} from '../test_support/gateway_harness';
+import { RecordingHttpUi, type UiEvent } from '../test_support/recording_http_ui';
 
 const WEB_CONFIG = BusinessPath.webConfig;
 const webConfigRequest = (): Uint8Array => buildRequest(WEB_CONFIG);

@@ -10,7 +10,7 @@ import {
   signIn,
   startGateway,
   type RunningGateway,
-} from './test_support/gateway_harness';
+} from '../test_support/gateway_harness';
 import { WebSocketUtil } from './web_socket_util';
 
 /** Connections over the `ws` package, shaped like the platform's. */

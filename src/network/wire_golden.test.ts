@@ -13,7 +13,7 @@ import { PushPlatform, PushRecordResponseSchema, PushType } from '../gen/pb/push
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import { ApiService } from './api_service';
 import type { HeaderSource } from './envelope_builder';
-import { FIXED_TIME, fixedEnvelope, fromHex, hex, protocDecodeRaw } from './test_support/wire';
+import { FIXED_TIME, fixedEnvelope, fromHex, hex, protocDecodeRaw } from '../test_support/wire';
 
 const SIGNED_OUT: Partial<HeaderSource> = { accountId: () => 0n, token: () => '' };
 

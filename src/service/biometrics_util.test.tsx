@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
-import { Translator } from '../constant/translator';
 import type { BiometricKind } from '../platform/biometrics/biometric_authenticator';
 import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { OverlayHost } from '../widget/overlay_host';
 import { OverlayStore } from '../widget/overlay_store';
-import { defaultMyUtilDeps, MyUtil } from './my_util';
+import { Translator } from '../constant/translator';
+import { testServices } from '../test_support/test_services';
+import type { MyUtil } from './my_util';
 
 const NO_LOCK = 'This device does not support biometric authentication';
 
@@ -17,17 +15,9 @@ let overlay: OverlayStore;
 let mu: MyUtil;
 
 beforeEach(async () => {
-  const storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  await storage.init();
-  Translator.instance.setLocale('en_US');
   device = new BiometricStandIn();
   overlay = new OverlayStore();
-  mu = new MyUtil({
-    ...defaultMyUtilDeps(),
-    overlay,
-    authenticator: device,
-    storage: () => storage,
-  });
+  ({ mu } = await testServices({ overlay, authenticator: device }));
 });
 
 interface Device {

@@ -1,39 +1,31 @@
 import { t } from '../constant/translator';
 import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
-import { platformBiometricAuthenticator } from '../platform/biometrics/platform_biometric_authenticator';
-import { defaultWidgetUtilDeps, WidgetUtil, type WidgetUtilDeps } from '../widget/widget_util';
+import type { WidgetUtil } from '../widget/widget_util';
 
-export interface BiometricsUtilDeps extends WidgetUtilDeps {
+export interface BiometricsUtilDeps {
   /** The device's biometric authentication, held for the whole run. */
   authenticator: BiometricAuthenticator;
+  dialogs: Pick<WidgetUtil, 'wShowConfirmDialog'>;
+  showToast: (text: string) => void;
 }
 
-export const defaultBiometricsUtilDeps = (): BiometricsUtilDeps => ({
-  ...defaultWidgetUtilDeps(),
-  authenticator: platformBiometricAuthenticator(),
-});
-
 /**
- * The biometric part of the service object: whether biometric unlock can be used on this
- * device, the biometric prompt, and the confirmation before it is turned off.
+ * Biometric unlock: whether it can be used on this device, the biometric prompt, and the
+ * confirmation before it is turned off.
  */
-export abstract class BiometricsUtil extends WidgetUtil {
+export class BiometricsUtil {
   readonly authenticator: BiometricAuthenticator;
 
-  constructor(deps: BiometricsUtilDeps) {
-    super(deps);
+  constructor(private readonly deps: BiometricsUtilDeps) {
     this.authenticator = deps.authenticator;
   }
-
-  abstract showToast(text?: string | null): void;
-
   /**
    * Usable when the device can check biometrics (or, failing that, authenticate at all) and a
    * strong biometric or a face is enrolled; otherwise "no_lock" unless told not to.
    */
   async bioCanUse({ showToast = true }: { showToast?: boolean } = {}): Promise<boolean> {
     const usable = await this.biometricsUsable();
-    if (!usable && showToast) this.showToast(t('no_lock'));
+    if (!usable && showToast) this.deps.showToast(t('no_lock'));
     return usable;
   }
 
@@ -54,7 +46,7 @@ export abstract class BiometricsUtil extends WidgetUtil {
 
   /** Asks "close_lock"; confirming runs the action, then the dialog closes. */
   bioCloseBiometrics(onConfirm: () => void): void {
-    this.wShowConfirmDialog(t('close_lock'), onConfirm);
+    this.deps.dialogs.wShowConfirmDialog(t('close_lock'), onConfirm);
   }
 
   private async biometricsUsable(): Promise<boolean> {

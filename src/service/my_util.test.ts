@@ -6,7 +6,7 @@ import { EnvType } from '../constant/env_type';
 import { LanguageType } from '../constant/language_type';
 import { Routes } from '../constant/routes';
 import { Translator } from '../constant/translator';
-import { setUpMyUtil } from './test_support/my_util_harness';
+import { setUpMyUtil } from '../test_support/my_util_harness';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;
 let h: Harness;
@@ -34,6 +34,7 @@ describe('the person account test', () => {
     [3_000_000_000_000_000_001n, true],
   ])('account id %s gives %s', (id, isPerson) => {
     h.storage.setAccountID(id);
+    h.services.session.load();
     expect(h.mu.isPerson).toBe(isPerson);
   });
 });
@@ -114,7 +115,7 @@ describe('time texts', () => {
 });
 
 describe('addresses of hosted pages', () => {
-  const web = () => EnvType.production.getWebUrl();
+  const web = () => EnvType.production.getWebUrl(h.storage.getWebVersion());
   const opened = jest.spyOn(RouteUtil.instance, 'toNamed');
 
   beforeEach(() => opened.mockReset().mockResolvedValue(undefined));
@@ -184,10 +185,9 @@ describe('addresses of hosted pages', () => {
     ['a file', 'file:///data/user/0/app/secret.db', false],
     ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', false],
   ])('toWebPage of %s: opened %s', (_name, url, opens) => {
-    const controller = { hosted: true };
-    h.mu.toWebPage(url, { title: 'T', controller });
+    h.mu.toWebPage(url, { title: 'T', parent: 'home-web' });
     expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(opened).toHaveBeenCalledWith(Routes.webPage, [url, 'T', controller], false);
+    if (opens) expect(opened).toHaveBeenCalledWith(Routes.webPage, [url, 'T', 'home-web'], false);
   });
 });
 
@@ -197,8 +197,15 @@ describe('addresses of stored files', () => {
   test.each([
     ['an empty path', '', ''],
     ['a stored path', '/avatar/a 1.png', `${api}/avatar/a 1.png`],
-    ['a path without the leading slash', 'avatar/a.png', ''],
+    ['a path without the leading slash', 'avatar/a.png', `${api}/avatar/a.png`],
+    ['a path with doubled slashes', '//avatar/a.png', `${api}/avatar/a.png`],
     ['a full address', 'https://elsewhere.example.com/a.png', ''],
+    [
+      'an address without its scheme',
+      '//elsewhere.example.com/a.png',
+      `${api}/elsewhere.example.com/a.png`,
+    ],
+    ['a backslash trick', '\\\\elsewhere.example.com/a.png', ''],
   ])('fileFromUrl of %s', (_name, path, url) => {
     expect(h.mu.fileFromUrl(path)).toBe(url);
   });

@@ -1,175 +1,241 @@
-import * as Clipboard from 'expo-clipboard';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import type { Permission } from 'react-native';
 
-import type { HttpUi } from '../base/network/http_ui';
 import type { BaseController } from '../base/mvp/base_controller';
-import { ControllerRegistry, type ControllerType } from '../base/mvp/controller_registry';
-import { systemClock, type Clock } from '../base/utils/click_throttle';
-import { LocalStorage } from '../base/utils/local_storage';
-import { debugLog } from '../base/utils/log_util';
+import type { ControllerRegistry, ControllerType } from '../base/mvp/controller_registry';
+import type { HttpUi } from '../base/network/http_ui';
+import type { TQHttp } from '../base/network/tq_http';
+import type { RouteUtil } from '../base/utils/route_util';
+import type { ApiService } from '../network/api_service';
+import type { OverlayStore } from '../widget/overlay_store';
+import type { VerificationPrompts } from './verification_prompts';
+import type { ImageUtils } from '../base/utils/image_utils';
+import type { LocalStorage } from '../base/utils/local_storage';
 import { md5Encode } from '../base/utils/md5';
-import { RouteUtil } from '../base/utils/route_util';
-import { isNullOrEmpty } from '../base/utils/string_null_ext';
 import { Constant } from '../constant/constant';
 import type { EnvType } from '../constant/env_type';
+import { fileFromId, fileFromUrl } from '../constant/gateway_addresses';
 import type { LanguageType } from '../constant/language_type';
-import { Routes } from '../constant/routes';
-import { t, Translator } from '../constant/translator';
-import { FILE_BY_ID_PREFIX } from '../network/api_paths';
-import { TavrionHttp } from '../network/tavrion_http';
-import type { FileUtil } from './file_util';
-import {
-  BiometricsUtil,
-  defaultBiometricsUtilDeps,
-  type BiometricsUtilDeps,
-} from './biometrics_util';
-import { RouteObserver } from './route_observer';
-import { isSameDay, isSameYear, TimeTexts } from './time_texts';
+import type { Translator } from '../constant/translator';
 import {
   getInputFormatters,
   type InputFormatter,
   type KeyboardType,
 } from '../widget/input_formatters';
-
-/** A second back press at most this long after the first leaves the app. */
-export const EXIT_WINDOW_MS = 2000n;
+import type { WidgetUtil } from '../widget/widget_util';
+import type { BiometricsUtil } from './biometrics_util';
+import type { DeviceServices } from './device_services';
+import type { FileUtil } from './file_util';
+import type { HostedLinks } from './hosted_links';
+import type { RouteObserver } from './route_observer';
+import type { RunFlags } from './run_flags';
+import type { Session } from './session';
+import type { SignOut } from './sign_out';
+import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
+import type { Toaster } from './toaster';
 
 const PASSWORD_RULE =
   /^(?![A-Za-z]+$)(?!\d+$)(?![\W_]+$)(?![A-Za-z\d]+$)(?![A-Za-z\W_]+$)(?![\d_\W]+$)\S{8,15}$/;
 
-/** Requests runtime permissions in one request; gives each permission's answer. */
-export type PermissionRequester = (
-  permissions: readonly Permission[],
-) => Promise<Record<string, string>>;
-
-export interface MyUtilDeps extends BiometricsUtilDeps {
-  clock: Clock;
-  clipboard: { setStringAsync(text: string): Promise<unknown> };
-  requestPermissions: PermissionRequester;
+/** The services the front reaches; the composition root builds each of them once. */
+export interface MyUtilServices {
+  overlay: OverlayStore;
   routes: RouteUtil;
-  registry: ControllerRegistry;
+  api: ApiService;
+  verification: VerificationPrompts;
+  /** Milliseconds since the epoch. */
+  clock: () => bigint;
+  /** Runs an action after a delay. */
+  later: (action: () => void, ms: number) => void;
+  storage: LocalStorage;
+  session: Session;
   translator: Translator;
-  /** The HTTP client's base address. */
-  http: () => { setBaseUrl(url: string): void };
-  /** Read on each use: start-up may install another store. */
-  storage: () => LocalStorage;
+  registry: ControllerRegistry;
+  images: ImageUtils;
+  widgets: WidgetUtil;
+  toaster: Toaster;
+  biometrics: BiometricsUtil;
+  links: HostedLinks;
+  times: TimeTexts;
+  device: DeviceServices;
+  signOut: SignOut;
+  flags: RunFlags;
+  files: FileUtil;
+  routeObserver: RouteObserver;
+  http: TQHttp & { setBaseUrl(url: string): void };
 }
 
-const platformPermissions: PermissionRequester = async (permissions) =>
-  Platform.OS === 'android' ? PermissionsAndroid.requestMultiple([...permissions]) : {};
-
-export const defaultMyUtilDeps = (): MyUtilDeps => ({
-  ...defaultBiometricsUtilDeps(),
-  clock: systemClock,
-  clipboard: Clipboard,
-  requestPermissions: platformPermissions,
-  routes: RouteUtil.instance,
-  registry: ControllerRegistry.instance,
-  translator: Translator.instance,
-  http: () => TavrionHttp.instance,
-  storage: () => LocalStorage.instance,
-});
-
-/** Web addresses an outside page may be opened at. */
-const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
+type Args<F> = F extends (...args: infer A) => unknown ? A : never;
+type W = WidgetUtil;
 
 /**
- * The app's one service object, reachable everywhere as `mu`: the translation table, the
- * image builder, the view builders and dialogs (through its base classes), and the services
- * below: toasts, the loading overlay, sign-out, the language and environment switches,
- * addresses of hosted pages and files, time texts, the password rule, input filters, MD5, the
- * clipboard, permissions, the double back press and registered controllers.
- *
- * The base classes form one chain: MsgTable, ImageUtils, WidgetUtil, then MyUtil. The parts
- * of later features join the chain between WidgetUtil and MyUtil, in this order, each
- * extending the one before: ShareUtil (share sheet), JpushUtil (push service), BiometricsUtil,
- * RcUtil (IM operations), NotificationUtil (local notifications), DeepLinkUtil, ChannelUtil
- * (IM channels). The palette is the constant `ColorsTable`. The uploads and file opening are
- * the installed `FileUtil`'s (`setFileUtil`).
- * The sign-in-gated action (`toPageNeedLogin`, `getLoginController`) joins with the sign-in
- * page's controller, which keeps the pending action.
+ * The app's one service object, reachable everywhere as `mu`: a thin front over the composed
+ * services (translations and pictures, view builders and dialogs, toasts and the loading
+ * overlay, biometrics, the session and sign-out, hosted-page links, time texts and device
+ * services), keeping the names the rest of the app calls them by. Features join as services
+ * of their own beside these.
  */
-export class MyUtil extends BiometricsUtil implements HttpUi {
-  private static _instance: MyUtil | undefined;
+export class MyUtil implements HttpUi {
+  constructor(readonly services: MyUtilServices) {}
 
-  /** The one instance, made on first use. */
-  static get instance(): MyUtil {
-    MyUtil._instance ??= new MyUtil(defaultMyUtilDeps());
-    return MyUtil._instance;
-  }
-
-  /** The loading overlay opened by `showLoading` is up. */
-  isLoadingShown = false;
-  /** Milliseconds since the epoch of the last back press that did not leave the app. */
-  lastBackPressTime = 0n;
-  /** Tells hosted views when their page is covered or uncovered; the root view feeds it. */
-  readonly routeObserver = new RouteObserver();
-  /** The IM data must be read again after the next IM connection. */
-  imReloadNeeded = true;
-  /** The latest notice and the disclaimer were requested during this sign-in. */
-  noticesFetched = false;
-  /** The app is paused. */
-  isInBackground = false;
-
-  private readonly deps: MyUtilDeps;
-  private readonly times: TimeTexts;
-  private fileUtil: FileUtil | undefined;
-
-  constructor(deps: MyUtilDeps) {
-    super(deps);
-    this.deps = deps;
-    this.times = new TimeTexts(deps.clock, (key) => deps.translator.t(key));
-  }
-
-  private get storage(): LocalStorage {
-    return this.deps.storage();
+  private get s(): MyUtilServices {
+    return this.services;
   }
 
   // Toasts and the loading overlay
 
   /** Shows a toast; nothing for an absent or empty text. */
   showToast(text?: string | null): void {
-    if (isNullOrEmpty(text)) return;
-    this.overlay.showToast(text);
+    this.s.toaster.showToast(text);
   }
-
   showLoading(): void {
-    if (this.isLoadingShown) return;
-    this.overlay.setLoading(true);
-    this.isLoadingShown = true;
+    this.s.toaster.showLoading();
   }
-
   /** Closes the loading overlay, whoever opened it. */
   dismissLoading(): void {
-    if (!this.isLoadingShown) return;
-    this.overlay.setLoading(false);
-    this.isLoadingShown = false;
+    this.s.toaster.dismissLoading();
+  }
+  get isLoadingShown(): boolean {
+    return this.s.toaster.isLoadingShown;
   }
 
-  // Sign-out
+  // Pictures and view builders
+
+  get imagePlaceholderBuilder(): ImageUtils['imagePlaceholderBuilder'] {
+    return this.s.images.imagePlaceholderBuilder;
+  }
+  set imagePlaceholderBuilder(builder: ImageUtils['imagePlaceholderBuilder']) {
+    this.s.images.imagePlaceholderBuilder = builder;
+  }
+  get imageErrorBuilder(): ImageUtils['imageErrorBuilder'] {
+    return this.s.images.imageErrorBuilder;
+  }
+  set imageErrorBuilder(builder: ImageUtils['imageErrorBuilder']) {
+    this.s.images.imageErrorBuilder = builder;
+  }
+  generalImage(...args: Args<ImageUtils['generalImage']>) {
+    return this.s.images.generalImage(...args);
+  }
+  get imagePicker(): W['imagePicker'] {
+    return this.s.widgets.imagePicker;
+  }
+  wText(...args: Args<W['wText']>) {
+    return this.s.widgets.wText(...args);
+  }
+  wTextStyle(...args: Args<W['wTextStyle']>) {
+    return this.s.widgets.wTextStyle(...args);
+  }
+  wTextButton(...args: Args<W['wTextButton']>) {
+    return this.s.widgets.wTextButton(...args);
+  }
+  wButtonStyle(...args: Args<W['wButtonStyle']>) {
+    return this.s.widgets.wButtonStyle(...args);
+  }
+  wLoginButton(...args: Args<W['wLoginButton']>) {
+    return this.s.widgets.wLoginButton(...args);
+  }
+  wAppBar(...args: Args<W['wAppBar']>) {
+    return this.s.widgets.wAppBar(...args);
+  }
+  wLine(...args: Args<W['wLine']>) {
+    return this.s.widgets.wLine(...args);
+  }
+  wBoxShadow() {
+    return this.s.widgets.wBoxShadow();
+  }
+  wGroupImage(...args: Args<W['wGroupImage']>) {
+    return this.s.widgets.wGroupImage(...args);
+  }
+  wLoginInput(...args: Args<W['wLoginInput']>) {
+    return this.s.widgets.wLoginInput(...args);
+  }
+
+  // Dialogs and sheets
+
+  get isDialogOpen(): boolean {
+    return this.s.widgets.isDialogOpen;
+  }
+  closeDialog(): boolean {
+    return this.s.widgets.closeDialog();
+  }
+  wShowDialog(...args: Args<W['wShowDialog']>) {
+    return this.s.widgets.wShowDialog(...args);
+  }
+  wShowConfirmDialog(...args: Args<W['wShowConfirmDialog']>) {
+    return this.s.widgets.wShowConfirmDialog(...args);
+  }
+  wShowUpdateDialog(): void {
+    this.s.widgets.wShowUpdateDialog();
+  }
+  wShowSysUpdatePop(endTime: bigint): void {
+    this.s.widgets.wShowSysUpdatePop(endTime);
+  }
+  wShowTokenInvalidDialog(options?: { isOtherLogin?: boolean }): void {
+    this.s.widgets.wShowTokenInvalidDialog(options);
+  }
+  wShowListBottomSheet(...args: Args<W['wShowListBottomSheet']>) {
+    return this.s.widgets.wShowListBottomSheet(...args);
+  }
+  wSelectPicturePop(onPicture: (path: string) => void): void {
+    this.s.widgets.wSelectPicturePop(onPicture);
+  }
+  get isTokenDialogShown(): boolean {
+    return this.s.widgets.isTokenDialogShown;
+  }
+  get isUpdateDialogShown(): boolean {
+    return this.s.widgets.isUpdateDialogShown;
+  }
+  get isSysUpdatePopShown(): boolean {
+    return this.s.widgets.isSysUpdatePopShown;
+  }
+
+  // Biometrics
+
+  get authenticator(): BiometricsUtil['authenticator'] {
+    return this.s.biometrics.authenticator;
+  }
+  bioCanUse(options?: { showToast?: boolean }): Promise<boolean> {
+    return this.s.biometrics.bioCanUse(options);
+  }
+  bioUseBiometrics(): Promise<boolean> {
+    return this.s.biometrics.bioUseBiometrics();
+  }
+  bioCloseBiometrics(onConfirm: () => void): void {
+    this.s.biometrics.bioCloseBiometrics(onConfirm);
+  }
+
+  // Sign-out and the run's flags
 
   /** Stores the empty sign-in: token "" and account id 0. */
   clearAccount(): void {
-    this.storage.setToken('');
-    this.storage.setAccountID(0n);
+    this.s.session.clear();
   }
-
-  /**
-   * Signs out: clears the stored sign-in, re-arms the once-per-sign-in notices and, unless the
-   * sign-in page is current, makes the sign-in page the only page (the dialogs over the old
-   * pages go with them). Everything else stored stays.
-   */
-  async logout(): Promise<void> {
-    this.clearAccount();
-    this.noticesFetched = false;
-    if (this.deps.routes.currentRoute() !== Routes.loginPage) {
-      this.deps.routes.offAllNamed(Routes.loginPage);
-    }
+  logout(): Promise<void> {
+    return this.s.signOut.logout();
   }
-
   afterChangePsd(): void {
-    void this.logout();
-    this.showToast(t('psd_change_success'));
+    this.s.signOut.afterChangePsd();
+  }
+  get imReloadNeeded(): boolean {
+    return this.s.flags.imReloadNeeded;
+  }
+  set imReloadNeeded(value: boolean) {
+    this.s.flags.imReloadNeeded = value;
+  }
+  get noticesFetched(): boolean {
+    return this.s.flags.noticesFetched;
+  }
+  set noticesFetched(value: boolean) {
+    this.s.flags.noticesFetched = value;
+  }
+  get isInBackground(): boolean {
+    return this.s.flags.isInBackground;
+  }
+  set isInBackground(value: boolean) {
+    this.s.flags.isInBackground = value;
+  }
+  /** Tells hosted views when their page is covered or uncovered; the root view feeds it. */
+  get routeObserver(): RouteObserver {
+    return this.s.routeObserver;
   }
 
   // Registered controllers
@@ -178,189 +244,110 @@ export class MyUtil extends BiometricsUtil implements HttpUi {
     type: ControllerType<C>,
     { tag }: { tag?: string } = {},
   ): C | undefined {
-    return this.deps.registry.find(type, tag);
+    return this.s.registry.find(type, tag);
   }
 
   // Language and environment
 
   /** Stores the language and switches the app's texts to it; views that show texts rebuild. */
   changeLanguageType(language: LanguageType): void {
-    this.storage.setLanguage(language.code);
-    this.deps.translator.setLocale(language.code);
+    this.s.storage.setLanguage(language.code);
+    this.s.translator.setLocale(language.code);
   }
-
   get isEnglish(): boolean {
-    return this.storage.language === 'en_US';
+    return this.s.storage.language === 'en_US';
   }
-
   /** Makes the environment current and points the HTTP client at its API base. */
   changEnv(env: EnvType): void {
     Constant.envType = env;
-    this.deps.http().setBaseUrl(env.apiBase);
+    this.s.http.setBaseUrl(env.apiBase);
   }
-
   /** The stored account id has two or more digits and begins with 3. */
   get isPerson(): boolean {
-    let value = this.storage.accountID / 10n;
-    while (value > 10n) value /= 10n;
-    return value === 3n;
+    return this.s.session.isPerson;
   }
 
   // Hosted pages
 
-  /**
-   * Opens the full-screen web page (the same page may lie on the stack several times). Only
-   * http and https addresses are opened.
-   */
-  toWebPage(
-    url: string,
-    { title, controller }: { title?: string; controller?: unknown } = {},
-  ): void {
-    if (!isWebAddress(url)) {
-      debugLog('toWebPage refused an address that is not a web address');
-      return;
-    }
-    void this.deps.routes.toNamed(Routes.webPage, [url, title, controller], false);
+  toWebPage(...args: Args<HostedLinks['toWebPage']>): void {
+    this.s.links.toWebPage(...args);
   }
-
   toWebProductDetail(id?: string | null): void {
-    this.openDetail(id, (value) => `/market/detail?id=${value}`);
+    this.s.links.toWebProductDetail(id);
   }
-
   toWebCommunityDetail(id?: string | null): void {
-    this.openDetail(id, (value) => `/community/detail?id=${value}`);
+    this.s.links.toWebCommunityDetail(id);
   }
-
   toWebNewsDetail(id?: string | null): void {
-    this.openDetail(id, (value) => `/news/detail?id=${value}`);
+    this.s.links.toWebNewsDetail(id);
   }
-
   toWebTradeDetail(id?: string | null): void {
-    this.openDetail(id, (value) => `/trade/detail?id=${value}`);
+    this.s.links.toWebTradeDetail(id);
   }
-
   toWebQuotationDetail(id?: string | null): void {
-    this.openDetail(id, (value) => `/quotation/detail?id=${value}`);
+    this.s.links.toWebQuotationDetail(id);
   }
-
-  toWebShareQuoDetail(
-    id: string | null | undefined,
-    data?: string | null,
-    history?: string | null,
-  ): void {
-    this.openDetail(
-      id,
-      (value) => `/quotation/share?id=${value}&data=${data ?? ''}&history=${history ?? ''}`,
-    );
+  toWebShareQuoDetail(...args: Args<HostedLinks['toWebShareQuoDetail']>): void {
+    this.s.links.toWebShareQuoDetail(...args);
   }
-
-  toWebPushDetail(
-    id: string | null | undefined,
-    title?: string | null,
-    content?: string | null,
-  ): void {
-    this.openDetail(
-      id,
-      (value) => `/popular/push/detail?id=${value}&title=${title ?? ''}&content=${content ?? ''}`,
-    );
+  toWebPushDetail(...args: Args<HostedLinks['toWebPushDetail']>): void {
+    this.s.links.toWebPushDetail(...args);
   }
-
   get orderSearchLink(): string {
-    return `${this.webUrl}/trade/search`;
+    return this.s.links.orderSearchLink;
   }
-
   get lcmLink(): string {
-    return `${this.webUrl}/lifecycle/search`;
+    return this.s.links.lcmLink;
   }
-
   get quotationSearchLink(): string {
-    return `${this.webUrl}/quotation/search`;
+    return this.s.links.quotationSearchLink;
   }
-
   get myTopic(): string {
-    return `${this.webUrl}/community/myTopic`;
+    return this.s.links.myTopic;
   }
-
   openAgreement(): void {
-    this.toWebPage(this._agreementLink, { title: t('termsOfService') });
+    this.s.links.openAgreement();
   }
-
   openPrivacy(): void {
-    this.toWebPage(this._privacyLink, { title: t('privacyPolicy') });
+    this.s.links.openPrivacy();
   }
-
   openFavorites(): void {
-    this.toWebPage(this._favoritesLink, { title: t('favorites') });
+    this.s.links.openFavorites();
   }
-
   openContactus(): void {
-    this.toWebPage(this._contactusLink, { title: t('contactUs') });
-  }
-
-  private get _agreementLink(): string {
-    return `${this.webUrl}/agreement`;
-  }
-
-  private get _privacyLink(): string {
-    return `${this.webUrl}/privacy`;
-  }
-
-  private get _favoritesLink(): string {
-    return `${this.webUrl}/fav`;
-  }
-
-  private get _contactusLink(): string {
-    return `${this.webUrl}/contact`;
-  }
-
-  /** The current environment's web base and the stored web bundle version, read each time. */
-  private get webUrl(): string {
-    return Constant.envType.getWebUrl();
-  }
-
-  private openDetail(id: string | null | undefined, path: (id: string) => string): void {
-    if (isNullOrEmpty(id)) return;
-    this.toWebPage(this.webUrl + path(id));
+    this.s.links.openContactus();
   }
 
   // Time texts
 
   /** Type 0: "yyyy/MM/dd", type 1: "yyyy/MM/dd HH:mm", local time; any other type: "". */
   formatTimeStamp(ms: bigint, { type = 0 }: { type?: number } = {}): string {
-    return this.times.formatTimeStamp(ms, type);
+    return this.s.times.formatTimeStamp(ms, type);
   }
-
   /** The time of a list row: today's clock time, "yesterday", "2 days ago", or a date. */
   _timeStr1(ms: bigint): string {
-    return this.times.timeStr1(ms);
+    return this.s.times.timeStr1(ms);
   }
-
   /** The time marker of a conversation: like `_timeStr1`, with the clock time throughout. */
   _timeStr2(ms: bigint): string {
-    return this.times.timeStr2(ms);
+    return this.s.times.timeStr2(ms);
   }
-
   isToday(date: Date): boolean {
-    return this.times.isToday(date);
+    return this.s.times.isToday(date);
   }
-
   isYesterday(date: Date): boolean {
-    return this.times.isYesterday(date);
+    return this.s.times.isYesterday(date);
   }
-
   isYeYesterday(date: Date): boolean {
-    return this.times.isYeYesterday(date);
+    return this.s.times.isYeYesterday(date);
   }
-
   isThisYear(date: Date): boolean {
-    return this.times.isThisYear(date);
+    return this.s.times.isThisYear(date);
   }
-
   /** The two give the same "yyyy/MM/dd" text. */
   isSameDay(a: Date, b: Date): boolean {
     return isSameDay(a, b);
   }
-
   /** The two give the same "yyyy" text. */
   isSameYear(a: Date, b: Date): boolean {
     return isSameYear(a, b);
@@ -372,11 +359,9 @@ export class MyUtil extends BiometricsUtil implements HttpUi {
   checkPsd(text: string): boolean {
     return PASSWORD_RULE.test(text);
   }
-
   getInputFormatters(keyboardType: KeyboardType, maxLength: number): InputFormatter[] {
     return getInputFormatters(keyboardType, maxLength);
   }
-
   md5Encode(text: string): string {
     return md5Encode(text);
   }
@@ -384,68 +369,43 @@ export class MyUtil extends BiometricsUtil implements HttpUi {
   // Device services
 
   /** Puts the text on the clipboard, then shows "copySuss". */
-  async copyTextClipBoard(text: string): Promise<void> {
-    await this.deps.clipboard.setStringAsync(text);
-    this.showToast(t('copySuss'));
+  copyTextClipBoard(text: string): Promise<void> {
+    return this.s.device.copyTextClipBoard(text);
   }
-
   /** Requests the permissions in one request; true only when every one is granted. */
-  async applyPermission(permissions: readonly Permission[]): Promise<boolean> {
-    try {
-      const answers = await this.deps.requestPermissions(permissions);
-      return permissions.every(
-        (permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED,
-      );
-    } catch {
-      return false;
-    }
+  applyPermission(permissions: readonly Permission[]): Promise<boolean> {
+    return this.s.device.applyPermission(permissions);
   }
-
-  /**
-   * The back press of a root page: true (leave the app) when it comes at most 2000 ms after
-   * the last one; otherwise remembers it, shows "exit_tip" and gives false.
-   */
+  /** The back press of a root page: true when it comes at most 2000 ms after the last one. */
   appExit(): boolean {
-    const now = this.deps.clock();
-    if (now - this.lastBackPressTime <= EXIT_WINDOW_MS) return true;
-    this.lastBackPressTime = now;
-    this.showToast(t('exit_tip'));
-    return false;
+    return this.s.device.appExit();
+  }
+  get lastBackPressTime(): bigint {
+    return this.s.device.lastBackPressTime;
   }
 
   // Addresses of stored files
 
-  /**
-   * The address of a stored file path: the API base followed by the path. A path that does
-   * not begin with "/" gives "", so that the address stays on the API's origin.
-   */
+  /** The API base joined with a stored path; "" when it gives no address on the API's origin. */
   fileFromUrl(path: string): string {
-    return path.startsWith('/') ? Constant.envType.apiBase + path : '';
+    return fileFromUrl(Constant.envType.apiBase, path);
   }
-
   /** The download address of a file id; "" for the id 0. */
   fileFromId(id: bigint): string {
-    return id === 0n ? '' : `${Constant.envType.apiBase}${FILE_BY_ID_PREFIX}${id.toString()}`;
+    return fileFromId(Constant.envType.apiBase, id);
   }
 
-  // Uploads and file opening: the file helpers the app installs at start-up.
+  // Uploads and file opening
 
-  setFileUtil(fileUtil: FileUtil): void {
-    this.fileUtil = fileUtil;
-  }
-
-  /** The installed file helpers; using them before start-up installed them is an error. */
   get files(): FileUtil {
-    if (this.fileUtil === undefined) throw new Error('the file helpers are not installed yet');
-    return this.fileUtil;
+    return this.s.files;
   }
-
   openFilePreview(
     path: string,
     name: string,
     isImage: boolean,
     options?: { isAlbum?: boolean },
   ): Promise<boolean | undefined> {
-    return this.files.openFilePreview(path, name, isImage, options);
+    return this.s.files.openFilePreview(path, name, isImage, options);
   }
 }

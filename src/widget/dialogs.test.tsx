@@ -15,7 +15,7 @@ import {
   renderWithNavigator,
   setUpMyUtil,
   stackNames,
-} from '../service/test_support/my_util_harness';
+} from '../test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
 
 // The Android back key: the tests run on the iOS platform, which has none.
@@ -63,7 +63,7 @@ async function signedInOnMainPage() {
 describe('the sign-in-again dialog', () => {
   test('two requests in a row show one dialog; closing it signs out once', async () => {
     await signedInOnMainPage();
-    const logout = jest.spyOn(h.mu, 'logout');
+    const logout = jest.spyOn(h.services.signOut, 'logout');
     act(() => {
       h.mu.wShowTokenInvalidDialog();
       h.mu.wShowTokenInvalidDialog();
@@ -268,7 +268,7 @@ describe('the list bottom sheet', () => {
 });
 
 describe('the picture-source sheet', () => {
-  const preview = () => jest.spyOn(h.mu, 'openFilePreview');
+  const preview = () => jest.spyOn(h.services.files, 'openFilePreview');
 
   test.each([
     ['the camera is cancelled', 0, undefined, undefined, false],

@@ -6,11 +6,7 @@ import { RouteUtil } from '../base/utils/route_util';
 import { LanguageType } from '../constant/language_type';
 import { Routes } from '../constant/routes';
 import { t, Translator } from '../constant/translator';
-import {
-  renderWithNavigator,
-  setUpMyUtil,
-  stackNames,
-} from '../service/test_support/my_util_harness';
+import { renderWithNavigator, setUpMyUtil, stackNames } from '../test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
 import { TOAST_DURATION_MS } from './overlay_store';
 

@@ -5,7 +5,7 @@ import { FocusNode } from '../base/utils/focus_controller';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { EnvType } from '../constant/env_type';
 import { LanguageType } from '../constant/language_type';
-import { setUpMyUtil } from '../service/test_support/my_util_harness';
+import { setUpMyUtil } from '../test_support/my_util_harness';
 import { imageErrorBuilder, imagePlaceholderBuilder, placeholderSide } from './image_builders';
 import { PsdInput } from './psd_input';
 import { TextEditingController } from './text_editing_controller';
@@ -103,10 +103,16 @@ describe('the institution logo', () => {
     ['"init" for an institution account: nothing', 512n, 'init', 'nothing'],
     ['"init" for a person\'s account: the app logo', 35n, 'init', 'logo'],
     ['a stored path: the picture at its address', 512n, '/logo/inst.png', 'network'],
-    ['a path that gives no address: the app logo', 512n, 'logo/inst.png', 'logo'],
+    [
+      'a path that gives no address: the app logo',
+      512n,
+      'https://elsewhere.example.com/i.png',
+      'logo',
+    ],
   ])('%s', (_name, accountId, path, shows) => {
     h.storage.setAccountID(accountId);
-    const generalImage = jest.spyOn(h.mu, 'generalImage');
+    h.services.session.load();
+    const generalImage = jest.spyOn(h.services.images, 'generalImage');
     render(h.mu.wGroupImage(path, 40));
     const calls = generalImage.mock.calls.map(([shown, options]) => [shown, options?.imageType]);
     const expected = {

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
-  Linking,
   View,
   type BoxShadowValue,
   type DimensionValue,
@@ -9,19 +8,18 @@ import {
 } from 'react-native';
 
 import type { FocusNode } from '../base/utils/focus_controller';
-import { ImageType, ImageUtils } from '../base/utils/image_utils';
+import { ImageType, type ImageUtils } from '../base/utils/image_utils';
 import { debugLog } from '../base/utils/log_util';
 import { sw, w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
-import { appSettings } from '../constant/settings';
 import { t } from '../constant/translator';
 import type { BoxMargin, BoxSpacing } from '../style/box_style';
 import { wTextStyle, type TextStyleOptions } from '../style/text_style';
 import { WeightType } from '../style/weight_type';
-import { APP_ASSETS, AppAsset } from './app_assets';
+import { AppAsset } from './app_assets';
 import { ConfirmDialogContent } from './confirm_dialog';
 import { DialogFrame } from './dialog_frame';
-import { platformImagePicker, type ImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker';
 import type { InputFormatter, KeyboardType } from './input_formatters';
 import { ListSheetContent } from './list_bottom_sheet';
 import { OverlayStore, type OverlayEntry } from './overlay_store';
@@ -40,21 +38,30 @@ import {
 /** How long the sign-in-again dialog stays single after it has closed. */
 export const TOKEN_DIALOG_REARM_MS = 1000;
 
+/** What the view builders and dialogs need of the rest of the app. */
 export interface WidgetUtilDeps {
   overlay: OverlayStore;
+  images: ImageUtils;
   imagePicker: ImagePicker;
   /** Opens an address in the system browser. */
   openUrl: (url: string) => Promise<unknown>;
   /** Where users download a newer app. */
   downloadPageUrl: string;
+  isEnglish: () => boolean;
+  /** The signed-in account is an individual one. */
+  isPerson: () => boolean;
+  /** The address of a stored file path on the API base ("" when it gives none). */
+  fileFromUrl: (path: string) => string;
+  formatTimeStamp: (ms: bigint, options?: { type?: number }) => string;
+  logout: () => Promise<void>;
+  /** The file preview; in album mode it resolves true when the user confirmed the picture. */
+  openFilePreview: (
+    path: string,
+    name: string,
+    isImage: boolean,
+    options?: { isAlbum?: boolean },
+  ) => Promise<boolean | undefined>;
 }
-
-export const defaultWidgetUtilDeps = (): WidgetUtilDeps => ({
-  overlay: OverlayStore.instance,
-  imagePicker: platformImagePicker,
-  openUrl: (url) => Linking.openURL(url),
-  downloadPageUrl: appSettings.downloadPageUrl,
-});
 
 /** Content of a dialog: a view, or a builder that gets the dialog's entry (to close it). */
 export type DialogContent = ReactNode | ((entry: OverlayEntry) => ReactNode);
@@ -119,7 +126,7 @@ const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
  * The shared view builders, dialogs and sheets of the service object, with the guards that
  * keep the three system dialogs single. Dialogs and sheets are raised on the overlay host.
  */
-export abstract class WidgetUtil extends ImageUtils {
+export class WidgetUtil {
   /** The sign-in-again dialog is open, or closed less than a second ago. */
   isTokenDialogShown = false;
   /** The update dialog has been shown in this run. */
@@ -127,32 +134,12 @@ export abstract class WidgetUtil extends ImageUtils {
   /** The maintenance notice is open. */
   isSysUpdatePopShown = false;
   readonly imagePicker: ImagePicker;
-  protected readonly overlay: OverlayStore;
-  private readonly openUrl: (url: string) => Promise<unknown>;
-  private readonly downloadPageUrl: string;
+  private readonly overlay: OverlayStore;
 
-  constructor(deps: WidgetUtilDeps) {
-    super();
+  constructor(private readonly deps: WidgetUtilDeps) {
     this.overlay = deps.overlay;
     this.imagePicker = deps.imagePicker;
-    this.openUrl = deps.openUrl;
-    this.downloadPageUrl = deps.downloadPageUrl;
-    this.assetTable = APP_ASSETS;
   }
-
-  // What the service object provides to the builders.
-  abstract get isEnglish(): boolean;
-  abstract get isPerson(): boolean;
-  abstract fileFromUrl(path: string): string;
-  abstract formatTimeStamp(ms: bigint, options?: { type?: number }): string;
-  abstract logout(): Promise<void>;
-  /** The file preview; in album mode it resolves true when the user confirmed the picture. */
-  abstract openFilePreview(
-    path: string,
-    name: string,
-    isImage: boolean,
-    options?: { isAlbum?: boolean },
-  ): Promise<boolean | undefined>;
 
   // Texts, buttons and lines
 
@@ -191,7 +178,7 @@ export abstract class WidgetUtil extends ImageUtils {
           color: ColorsTable.white,
           weightType: WeightType.bold,
           fontSize: w(16),
-          letterSpacing: this.isEnglish ? 0 : 2,
+          letterSpacing: this.deps.isEnglish() ? 0 : 2,
         })}
       </WTextButton>
     );
@@ -201,7 +188,7 @@ export abstract class WidgetUtil extends ImageUtils {
     const rightIcon =
       rightImgUrl === undefined
         ? undefined
-        : this.generalImage(rightImgUrl, { imageType: ImageType.SVG, width: w(24) });
+        : this.deps.images.generalImage(rightImgUrl, { imageType: ImageType.SVG, width: w(24) });
     return <WAppBar title={title} rightIcon={rightIcon} rightClick={rightClick} />;
   }
 
@@ -216,12 +203,12 @@ export abstract class WidgetUtil extends ImageUtils {
 
   /** The institution logo: the app logo for a person's account or when the path gives no address. */
   wGroupImage(path: string, height: number): ReactElement {
-    if (this.isPerson) return this.generalImage(APP_LOGO, { height });
+    if (this.deps.isPerson()) return this.deps.images.generalImage(APP_LOGO, { height });
     if (path === 'init') return <View />;
-    const url = this.fileFromUrl(path);
+    const url = this.deps.fileFromUrl(path);
     return url === ''
-      ? this.generalImage(APP_LOGO, { height })
-      : this.generalImage(url, { imageType: ImageType.NETWORK, height });
+      ? this.deps.images.generalImage(APP_LOGO, { height })
+      : this.deps.images.generalImage(url, { imageType: ImageType.NETWORK, height });
   }
 
   wLoginInput(
@@ -352,7 +339,7 @@ export abstract class WidgetUtil extends ImageUtils {
   wShowSysUpdatePop(endTime: bigint): void {
     if (this.isSysUpdatePopShown) return;
     this.isSysUpdatePopShown = true;
-    const content = `${t('system_error_content')}\n\n${this.formatTimeStamp(endTime, { type: 1 })}\n`;
+    const content = `${t('system_error_content')}\n\n${this.deps.formatTimeStamp(endTime, { type: 1 })}\n`;
     this.wShowConfirmDialog(content, () => undefined, {
       title: t('notice'),
       isShowCancel: false,
@@ -376,7 +363,7 @@ export abstract class WidgetUtil extends ImageUtils {
       hPadding: 20,
       autoDismiss: false,
       onDismiss: () => {
-        void this.logout();
+        void this.deps.logout();
         setTimeout(() => {
           this.isTokenDialogShown = false;
         }, TOKEN_DIALOG_REARM_MS);
@@ -399,7 +386,7 @@ export abstract class WidgetUtil extends ImageUtils {
           rows={rows}
           title={title}
           cIndex={cIndex}
-          titleSpacing={this.isEnglish ? 0 : 1}
+          titleSpacing={this.deps.isEnglish() ? 0 : 1}
           onRowTap={(text, index) => {
             onSelect(text, index);
             if (isBack) entry.close();
@@ -436,14 +423,14 @@ export abstract class WidgetUtil extends ImageUtils {
       return;
     }
     if (path === undefined) return;
-    const confirmed = await this.openFilePreview(path, '', true, { isAlbum: true });
+    const confirmed = await this.deps.openFilePreview(path, '', true, { isAlbum: true });
     if (confirmed === true) onPicture(path);
   }
 
   /** Opens the app's download page in the system browser. */
   private _jumpGooglePlay(): void {
-    const url = this.downloadPageUrl;
+    const url = this.deps.downloadPageUrl;
     if (!isWebAddress(url)) return;
-    this.openUrl(url).catch(() => debugLog('download page not opened'));
+    this.deps.openUrl(url).catch(() => debugLog('download page not opened'));
   }
 }

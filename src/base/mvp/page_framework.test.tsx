@@ -43,7 +43,9 @@ type ScreenProps = { route: { name: string; params?: RouteParams } };
 const Page = BasePage<PageController, ScreenProps>({
   displayName: 'TestPage',
   init: ({ route }) => new (controllerTypes.get(route.name) ?? PageController)(route.name),
-  build: (controller, { route }) => <Text>{`page ${route.name} controller ${controller.label}`}</Text>,
+  build: (controller, { route }) => (
+    <Text>{`page ${route.name} controller ${controller.label}`}</Text>
+  ),
 });
 
 const TaggedPage = BasePage<TaggedController, ScreenProps>({
@@ -90,9 +92,9 @@ describe('pages and their controllers', () => {
     await step(() => undefined);
     expect(screen.getByText('page /MainPage controller /MainPage')).toBeTruthy();
     expect(events.filter((e) => e.startsWith('dispose'))).toEqual([]);
-    expect(ControllerRegistry.instance.find(controllerTypes.get('/MainPage') ?? PageController)?.label).toBe(
-      '/MainPage',
-    );
+    expect(
+      ControllerRegistry.instance.find(controllerTypes.get('/MainPage') ?? PageController)?.label,
+    ).toBe('/MainPage');
   });
 
   test('closing a page disposes its controller before the page list is trimmed', async () => {
@@ -112,7 +114,9 @@ describe('pages and their controllers', () => {
     await step(() => RouteUtil.instance.back());
     expect(events.filter((e) => e.startsWith('dispose'))).toEqual([]);
     await step(() => RouteUtil.instance.back());
-    expect(events.filter((e) => e.startsWith('dispose'))).toEqual(['dispose /A with list [/MainPage,/A]']);
+    expect(events.filter((e) => e.startsWith('dispose'))).toEqual([
+      'dispose /A with list [/MainPage,/A]',
+    ]);
   });
 
   test('tagged pages get one controller each; closing the upper one disposes only it', async () => {

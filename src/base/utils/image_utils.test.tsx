@@ -8,19 +8,15 @@ import { ImageType, ImageUtils, type BoxFit, type GeneralImageOptions } from './
 const PNG_PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-class TestImages extends ImageUtils {
-  constructor() {
-    super();
-    this.assetTable = {
-      'assets/images/dot.svg': {
-        kind: 'svg',
-        xml: '<svg viewBox="0 0 40 20"><rect width="40" height="20"/></svg>',
-      },
-    };
-  }
-}
+const testImages = () =>
+  new ImageUtils({
+    'assets/images/dot.svg': {
+      kind: 'svg',
+      xml: '<svg viewBox="0 0 40 20"><rect width="40" height="20"/></svg>',
+    },
+  });
 
-function show(path: string, options: GeneralImageOptions, images = new TestImages()) {
+function show(path: string, options: GeneralImageOptions, images = testImages()) {
   return render(images.generalImage(path, { testID: 'picture', ...options }));
 }
 
@@ -96,7 +92,7 @@ describe('network pictures', () => {
     show(
       'https://files.example.com/a.png',
       { imageType: ImageType.NETWORK, width: 30, height: 20 },
-      builders(new TestImages()),
+      builders(testImages()),
     );
     expect(screen.getByText('loading 30x20 cover')).toBeTruthy();
     expect(shownImage().props.cachePolicy).toBe('memory-disk');
@@ -108,7 +104,7 @@ describe('network pictures', () => {
     show(
       'https://files.example.com/a.png',
       { imageType: ImageType.NETWORK, width: 30 },
-      builders(new TestImages()),
+      builders(testImages()),
     );
     act(() => shownImage().props.onError({ error: 'gone' }));
     expect(screen.getByText('failed 30xundefined')).toBeTruthy();
@@ -119,7 +115,7 @@ describe('network pictures', () => {
     ['a file address', 'file:///data/user/0/app/files/token.txt'],
     ['an empty address', ''],
   ])('%s is not loaded: the error view shows', (_name, url) => {
-    show(url, { imageType: ImageType.NETWORK, width: 30, height: 30 }, builders(new TestImages()));
+    show(url, { imageType: ImageType.NETWORK, width: 30, height: 30 }, builders(testImages()));
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText('failed 30x30')).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 
-import { MsgTable } from '../../constant/msg_table';
 import type { Argb } from '../../style/argb';
 import {
   AssetImage,
@@ -65,12 +64,12 @@ export function defaultFit(width: number | undefined, height: number | undefined
  * The one picture builder of the app, with the replaceable views of network pictures that are
  * loading or failed (unset until the root view installs them: then an empty box shows).
  */
-export class ImageUtils extends MsgTable {
+export class ImageUtils {
   imagePlaceholderBuilder: ImageBoxBuilder | undefined = undefined;
   imageErrorBuilder: ImageBoxBuilder | undefined = undefined;
 
-  /** The app's pictures by name; the app installs its table. */
-  protected assetTable: AssetTable = {};
+  /** `assetTable`: the app's pictures by name. */
+  constructor(private readonly assetTable: AssetTable = {}) {}
 
   generalImage(path: string, options: GeneralImageOptions = {}): ReactElement {
     const { imageType = ImageType.ASSET, width, height, color, radius = 0, testID } = options;

@@ -1,7 +1,6 @@
 import { Constant } from '../../constant/constant';
 import { EnvType } from '../../constant/env_type';
 import { LanguageType } from '../../constant/language_type';
-import { WebEntryType } from '../../gen/pb/constants_pb';
 import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
 import { LocalStorage } from './local_storage';
 import { SaveUtils } from './save_utils';
@@ -11,7 +10,6 @@ type Opener = ReturnType<typeof memoryContainerOpener>;
 /** A started app over the given files: device container open, the user's container too. */
 async function start(opener: Opener = memoryContainerOpener()) {
   const storage = LocalStorage.install(new SaveUtils(opener));
-  Constant.resetCache();
   await storage.init();
   await storage.initUserTable();
   return { storage, opener };
@@ -34,7 +32,7 @@ describe('a fresh install', () => {
       webVersion: storage.getWebVersion(),
       lastAccount: storage.getLastAccount(),
       localKey: storage.getLocalKey(),
-      isBuyer: Constant.getIsBuyer(),
+      isBuyer: storage.getIsBuyer(),
       isForce: storage.getIsForceAccount(),
       accountBean: storage.getAccountBeanText(),
       isBiometrics: storage.getIsBiometrics(),
@@ -59,7 +57,6 @@ describe('a fresh install', () => {
       quotationL: [true, false, false],
       failed: [],
     });
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.BUYER);
   });
 
   test('hands out a fresh copy of a list default each time', async () => {
@@ -154,11 +151,11 @@ describe('per-user containers', () => {
     storage.setIgnoreBiometrics();
     storage.setPushNotification();
     storage.setShowLcmNew();
-    expect([storage.getIgnoreBiometrics(), storage.getPushNotification(), storage.getShowLcmNew()]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      storage.getIgnoreBiometrics(),
+      storage.getPushNotification(),
+      storage.getShowLcmNew(),
+    ]).toEqual([true, true, true]);
   });
 
   test('pausing drops only the three search caches', async () => {
@@ -220,10 +217,14 @@ describe('the failed-message store', () => {
     const opener = memoryContainerOpener();
     const { storage } = await start(opener);
     await signIn(storage, 1n);
-    opener.containers.get('1')?.set('im_fail_list_c', JSON.stringify(['{broken', '{"sentTime":3}']));
+    opener.containers
+      .get('1')
+      ?.set('im_fail_list_c', JSON.stringify(['{broken', '{"sentTime":3}']));
     expect(storage.getIMFailMsgList('c')).toEqual([{ sentTime: 3 }]);
     storage.addIMFailMsgList('c', message(4, 'n'));
-    expect(JSON.parse(opener.containers.get('1')?.getString('im_fail_list_c') ?? '[]')).toHaveLength(3);
+    expect(
+      JSON.parse(opener.containers.get('1')?.getString('im_fail_list_c') ?? '[]'),
+    ).toHaveLength(3);
   });
 });
 
@@ -242,18 +243,10 @@ describe('settings built on the store', () => {
 
   test('hosted pages follow the stored web bundle version at once', async () => {
     const { storage } = await start();
-    expect(EnvType.production.getWebUrl()).toMatch(/\/2\.8\.0$/);
+    const web = () => EnvType.production.getWebUrl(storage.getWebVersion());
+    expect(web()).toMatch(/\/2\.8\.0$/);
     storage.setWebVersion('3.1.4');
-    expect(EnvType.production.getWebUrl()).toMatch(/\/3\.1\.4$/);
-  });
-
-  test('the seller entry is kept across a restart', async () => {
-    const { opener } = await start();
-    Constant.setWebEntryType(false);
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.SELLER);
-    await start(opener);
-    expect(Constant.getIsBuyer()).toBe(false);
-    expect(Constant.getWebEntryType()).toBe(WebEntryType.SELLER);
+    expect(web()).toMatch(/\/3\.1\.4$/);
   });
 
   test('bodies are encrypted in sim and production only', () => {

@@ -51,7 +51,7 @@ export class LocalStorage {
     return LocalStorage.current;
   }
 
-  private constructor(readonly store: SaveUtils) {}
+  constructor(readonly store: SaveUtils) {}
 
   /** Opens the device-wide container. */
   init(): Promise<void> {

@@ -46,7 +46,10 @@ export class RouteUtil {
     createNavigationContainerRef<AppParamList>();
 
   private readonly _pageTask: string[] = [];
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; value?: unknown }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; value?: unknown }
+  >();
   private nextResultId = 1;
   private dialogOpen: () => boolean = () => false;
 
@@ -65,7 +68,11 @@ export class RouteUtil {
   }
 
   /** Pushes a route; resolves with the value the page returns when it pops (or undefined). */
-  toNamed<T = unknown>(name: string, args?: RouteArgs, preventDuplicates = true): Promise<T | undefined> {
+  toNamed<T = unknown>(
+    name: string,
+    args?: RouteArgs,
+    preventDuplicates = true,
+  ): Promise<T | undefined> {
     this.taskAddPage(name);
     if (!this.navigationRef.isReady()) return Promise.resolve(undefined);
     if (preventDuplicates && this.currentRoute() === name) return Promise.resolve(undefined);

@@ -1,4 +1,7 @@
-import type { ContainerOpener, KeyValueContainer } from '../../platform/storage/key_value_container';
+import type {
+  ContainerOpener,
+  KeyValueContainer,
+} from '../../platform/storage/key_value_container';
 import {
   DEFAULT_CONTAINER_ID,
   mmkvContainerOpener,

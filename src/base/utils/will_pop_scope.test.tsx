@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { setUpMyUtil } from '../../service/test_support/my_util_harness';
+import { setUpMyUtil } from '../../test_support/my_util_harness';
 import { OverlayHost } from '../../widget/overlay_host';
 import { RouteUtil, type AppParamList } from './route_util';
 import { useWillPopScope } from './widget_ext';

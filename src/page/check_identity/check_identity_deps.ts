@@ -1,6 +1,6 @@
-import { LocalStorage } from '../../base/utils/local_storage';
-import { RouteUtil } from '../../base/utils/route_util';
-import { AccountBean } from '../../bean/account_bean';
+import type { LocalStorage } from '../../base/utils/local_storage';
+import type { RouteUtil } from '../../base/utils/route_util';
+import type { AccountBean } from '../../bean/account_bean';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
 
@@ -15,7 +15,7 @@ export interface CheckIdentityDeps {
 
 export const defaultCheckIdentityDeps = (): CheckIdentityDeps => ({
   bio: mu,
-  storage: LocalStorage.instance,
-  routes: RouteUtil.instance,
-  storedAccount: () => AccountBean.stored(),
+  storage: mu.services.storage,
+  routes: mu.services.routes,
+  storedAccount: () => mu.services.session.account,
 });

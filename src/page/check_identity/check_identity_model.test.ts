@@ -1,11 +1,9 @@
-import { LocalStorage } from '../../base/utils/local_storage';
-import { SaveUtils } from '../../base/utils/save_utils';
+import type { LocalStorage } from '../../base/utils/local_storage';
 import { AccountBean } from '../../bean/account_bean';
 import { Routes } from '../../constant/routes';
-import { Translator } from '../../constant/translator';
 import { BiometricStandIn } from '../../platform/biometrics/biometric_stand_in';
-import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
-import { defaultMyUtilDeps, MyUtil } from '../../service/my_util';
+import type { MyUtil } from '../../service/my_util';
+import { testServices } from '../../test_support/test_services';
 import { OverlayStore } from '../../widget/overlay_store';
 import { CheckIdentityController } from './check_identity_controller';
 
@@ -18,21 +16,13 @@ let mu: MyUtil;
 let routes: string[];
 
 beforeEach(async () => {
-  storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  await storage.init();
-  storage.setToken('t-1');
-  storage.setAccountID(USER);
-  await storage.initUserTable();
-  Translator.instance.setLocale('en_US');
   device = new BiometricStandIn();
   Object.assign(device, { hasHardware: true, deviceSupported: true, kinds: ['weak', 'strong'] });
   overlay = new OverlayStore();
-  mu = new MyUtil({
-    ...defaultMyUtilDeps(),
-    overlay,
-    authenticator: device,
-    storage: () => storage,
-  });
+  ({ storage, mu } = await testServices({ overlay, authenticator: device }));
+  storage.setToken('t-1');
+  storage.setAccountID(USER);
+  await storage.initUserTable();
   routes = [];
 });
 

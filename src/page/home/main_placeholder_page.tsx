@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalStorage } from '../../base/utils/local_storage';
-import { RouteUtil } from '../../base/utils/route_util';
 import { w } from '../../base/utils/screen_util';
 import { useWillPopScope } from '../../base/utils/widget_ext';
 import { ColorsTable } from '../../constant/colors_table';
@@ -31,7 +29,7 @@ export function MainPlaceholderPage() {
           color: ColorsTable.c161515,
         })}
         <View style={{ height: w(6) }} />
-        {wText(LocalStorage.instance.getLastLoginName(), {
+        {wText(mu.services.storage.getLastLoginName(), {
           fontSize: w(14),
           color: ColorsTable.c97A3B2,
           testID: 'MainPage-name',
@@ -40,7 +38,7 @@ export function MainPlaceholderPage() {
       <View style={{ paddingHorizontal: w(16) }}>
         <SecurityRow
           label={t('accountSecurity')}
-          onPress={() => void RouteUtil.instance.toNamed(Routes.accountSecurityPage)}
+          onPress={() => void mu.services.routes.toNamed(Routes.accountSecurityPage)}
           testID="MainPage-accountSecurity"
         />
       </View>

@@ -24,16 +24,14 @@ export class LoginController extends BaseController<LoginModel> {
   /** The check-code picture as Base64 text; the code field shows while it is not empty. */
   codeImage = '';
   isBuyer: boolean;
-  /** Runs one second after the next successful sign-in. */
-  pendingAction: (() => void) | undefined = undefined;
   /** A sign-in was stored when the page was built: the way back to biometric unlock shows. */
   readonly isSignInStored: boolean;
   private readonly stopListening: IReactionDisposer;
 
   constructor(readonly deps: LoginDeps = defaultLoginDeps()) {
     super();
-    this.isBuyer = deps.storage.getIsBuyer();
-    this.isSignInStored = deps.storage.isLogin;
+    this.isBuyer = deps.session.isBuyer;
+    this.isSignInStored = deps.session.isLogin;
     this.accountController = new TextEditingController();
     makeObservable(this, {
       isLoginEnabled: observable,
@@ -95,5 +93,7 @@ export class LoginController extends BaseController<LoginModel> {
     this.focus.disposeFocus();
     this.passwordController.clear();
     this.codeController.clear();
+    // An action parked on this page does not outlive it.
+    this.deps.session.takeParked();
   }
 }

@@ -1,13 +1,10 @@
 import type { TQHttp } from '../../base/network/tq_http';
-import { LocalStorage } from '../../base/utils/local_storage';
-import { RouteUtil } from '../../base/utils/route_util';
-import { Constant } from '../../constant/constant';
-import { ApiService } from '../../network/api_service';
+import type { LocalStorage } from '../../base/utils/local_storage';
+import type { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
-import { getInt64Stamp } from '../../network/request_envelope';
-import { TavrionHttp } from '../../network/tavrion_http';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
+import type { Session } from '../../service/session';
 
 /** What the sign-in page shows through the service object. */
 export type LoginUi = Pick<
@@ -31,17 +28,20 @@ export interface LoginDeps {
   /** Milliseconds since the epoch. */
   clock: () => bigint;
   later: (action: () => void, ms: number) => void;
-  /** Sets the buyer or seller entry for the whole app and stores it. */
-  setWebEntryType: (isBuyer: boolean) => void;
+  /** The stored sign-in, the buyer or seller entry and the action parked until sign-in. */
+  session: Pick<Session, 'isLogin' | 'isBuyer' | 'setIsBuyer' | 'signIn' | 'park' | 'takeParked'>;
 }
 
-export const defaultLoginDeps = (): LoginDeps => ({
-  ui: mu,
-  http: TavrionHttp.instance,
-  api: ApiService.instance.account,
-  storage: LocalStorage.instance,
-  routes: RouteUtil.instance,
-  clock: getInt64Stamp,
-  later: (action, ms) => void setTimeout(action, ms),
-  setWebEntryType: (isBuyer) => Constant.setWebEntryType(isBuyer),
-});
+export const defaultLoginDeps = (): LoginDeps => {
+  const { services } = mu;
+  return {
+    ui: mu,
+    http: services.http,
+    api: services.api.account,
+    storage: services.storage,
+    routes: services.routes,
+    clock: services.clock,
+    later: services.later,
+    session: services.session,
+  };
+};

@@ -8,20 +8,19 @@ import { decodeMessage } from '../../base/network/pb_codec';
 import { ControllerRegistry } from '../../base/mvp/controller_registry';
 import { LocalStorage } from '../../base/utils/local_storage';
 import { SaveUtils } from '../../base/utils/save_utils';
-import { Constant } from '../../constant/constant';
 import { Routes } from '../../constant/routes';
 import { tr, Translator } from '../../constant/translator';
 import { LoginByPasswdReqSchema, type LoginByPasswdReq } from '../../gen/pb/login_pb';
 import { BusinessPath } from '../../network/api_paths';
 import { ApiService } from '../../network/api_service';
 import { TavrionHttp } from '../../network/tavrion_http';
-import { freshApp, nodeRandom, TEST_SETTINGS } from '../../network/test_support/gateway_harness';
+import { freshApp, nodeRandom, TEST_SETTINGS } from '../../test_support/gateway_harness';
 import { DEFAULT_CONTAINER_ID } from '../../platform/storage/mmkv_container_opener';
+import { Session } from '../../service/session';
 import { LoginController } from './login_controller';
 import { getLoginController, toPageNeedLogin } from './login_gate';
-import { PENDING_ACTION_DELAY_MS } from './login_model';
 import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
-import { RecordingLoginUi, RecordingRoutes } from './test_support/sign_in_fakes';
+import { RecordingLoginUi, RecordingRoutes } from '../../test_support/sign_in_fakes';
 
 const BUYER = { name: 'demo.buyer', password: 'Demo1234', accountId: 100001n };
 const SELLER = { name: 'demo.seller', password: 'Demo1234', accountId: 100002n };
@@ -87,6 +86,12 @@ beforeEach(async () => {
   });
 });
 
+function loadedSession(): Session {
+  const session = new Session(storage);
+  session.load();
+  return session;
+}
+
 function newController(): LoginController {
   return new LoginController({
     ui,
@@ -99,7 +104,7 @@ function newController(): LoginController {
       return now;
     },
     later: (action, ms) => delayed.push({ action, ms }),
-    setWebEntryType: (isBuyer) => Constant.setWebEntryType(isBuyer),
+    session: loadedSession(),
   });
 }
 
@@ -197,7 +202,7 @@ describe('a failed sign-in', () => {
   ])(
     '%s shows the gateway message in a dialog, not a toast',
     async (_name, account, isBuyer, text) => {
-      Constant.setWebEntryType(isBuyer);
+      LocalStorage.instance.setIsBuyer(isBuyer);
       const controller = newController();
       fill(controller, account, 'Demo1234');
       await controller.model.loginRequest();
@@ -333,12 +338,12 @@ describe('a successful sign-in', () => {
     registry.put(controller);
     const first = jest.fn();
     const second = jest.fn();
-    toPageNeedLogin(first, registry);
-    toPageNeedLogin(second, registry);
+    toPageNeedLogin(first, registry, controller.deps.session);
+    toPageNeedLogin(second, registry, controller.deps.session);
     expect(getLoginController(registry)).toBe(controller);
     fill(controller, BUYER.name, BUYER.password);
     await controller.model.loginRequest();
-    expect(delayed.map((entry) => entry.ms)).toEqual([PENDING_ACTION_DELAY_MS]);
+    expect(delayed.map((entry) => entry.ms)).toEqual([1000]);
     delayed[0]?.action();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -357,7 +362,7 @@ describe('a successful sign-in', () => {
 
 test('without a sign-in page an action needing sign-in runs at once', () => {
   const action = jest.fn();
-  toPageNeedLogin(action, new ControllerRegistry());
+  toPageNeedLogin(action, new ControllerRegistry(), { park: () => undefined });
   expect(action).toHaveBeenCalledTimes(1);
 });
 
@@ -385,7 +390,6 @@ describe('the buyer or seller switch', () => {
 
   test('the sheet lists buyer then seller, marks the stored side, and a pick switches', async () => {
     storage.setIsBuyer(false);
-    Constant.resetCache();
     const controller = newController();
     await tapAt(
       controller,
@@ -399,7 +403,7 @@ describe('the buyer or seller switch', () => {
     ui.sheetSelect?.('Tavrion', 0);
     expect(controller.isBuyer).toBe(true);
     expect(storage.getIsBuyer()).toBe(true);
-    expect(Constant.getIsBuyer()).toBe(true);
+    expect(LocalStorage.instance.getIsBuyer()).toBe(true);
     expect(ui.events.at(-1)).toEqual({ kind: 'closeDialog' });
   });
 });

@@ -90,7 +90,7 @@ export class LoginModel extends BaseModel<LoginController> {
     if (this._clickCount <= LOGO_TAPS_TO_SWITCH) return;
     this.deps.ui.wShowListBottomSheet(this.loginTypes, (_text, index) => this.changType(index), {
       title: t('switchLoginMethod'),
-      cIndex: this.deps.storage.getIsBuyer() ? 0 : 1,
+      cIndex: this.deps.session.isBuyer ? 0 : 1,
       isBack: false,
     });
   }
@@ -98,7 +98,7 @@ export class LoginModel extends BaseModel<LoginController> {
   /** Entry 0 is the buyer side, 1 the seller side; the sheet closes. */
   changType(index: number): void {
     const isBuyer = index === 0;
-    this.deps.setWebEntryType(isBuyer);
+    this.deps.session.setIsBuyer(isBuyer);
     this.controller.setIsBuyer(isBuyer);
     this.deps.ui.closeDialog();
   }
@@ -153,15 +153,22 @@ export class LoginModel extends BaseModel<LoginController> {
       this.deps.ui.showToast(tr('tixo_response'));
       return;
     }
-    const { storage } = this.deps;
-    storage.setLastAccount(typedAccount);
-    storage.setLastLoginName(answer.loginName);
-    storage.setLastLoginTime(this.deps.clock().toString());
-    storage.setToken(answer.token);
-    storage.setAccountID(answer.accountId);
-    await storage.initUserTable();
-    const pending = this.controller.pendingAction;
-    if (pending !== undefined) this.deps.later(pending, PENDING_ACTION_DELAY_MS);
+    const { storage, session } = this.deps;
+    try {
+      await session.signIn({
+        typedAccount,
+        loginName: answer.loginName,
+        time: this.deps.clock(),
+        token: answer.token,
+        accountId: answer.accountId,
+      });
+    } catch {
+      // The user's container could not be opened: the sign-in was put back as it was.
+      this.deps.ui.showToast(t('saveFail'));
+      return;
+    }
+    const parked = session.takeParked();
+    if (parked !== undefined) this.deps.later(parked, PENDING_ACTION_DELAY_MS);
     if (storage.getIsBiometrics() || storage.getIgnoreBiometrics()) {
       this.deps.routes.offNamed(Routes.mainPage);
     } else {

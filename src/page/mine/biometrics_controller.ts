@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BaseController } from '../../base/mvp/base_controller';
-import { LocalStorage } from '../../base/utils/local_storage';
+import type { LocalStorage } from '../../base/utils/local_storage';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
 import { BiometricsModel } from './biometrics_model';
@@ -14,7 +14,7 @@ export interface BiometricsDeps {
 
 export const defaultBiometricsDeps = (): BiometricsDeps => ({
   bio: mu,
-  storage: LocalStorage.instance,
+  storage: mu.services.storage,
 });
 
 /** The biometric setting: whether this user unlocks the app with biometrics. */

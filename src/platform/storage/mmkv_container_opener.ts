@@ -43,7 +43,14 @@ export async function loadEncryptionKey(vault: KeyVault = secureStoreVault): Pro
 export function mmkvContainerOpener(vault: KeyVault = secureStoreVault): ContainerOpener {
   let key: Promise<string | undefined> | undefined;
   const encryptionKey = (): Promise<string | undefined> => {
-    key ??= Platform.OS === 'web' ? Promise.resolve(undefined) : loadEncryptionKey(vault);
+    if (key === undefined) {
+      const loading = Platform.OS === 'web' ? Promise.resolve(undefined) : loadEncryptionKey(vault);
+      // A keystore that refused once is asked again next time, not for the rest of the run.
+      key = loading.catch((error: unknown) => {
+        key = undefined;
+        throw error;
+      });
+    }
     return key;
   };
   return async (name) => new MMKV({ id: name, encryptionKey: await encryptionKey() });

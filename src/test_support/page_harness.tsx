@@ -2,19 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import { routeScreen } from '../../../app/route_screen';
-import { RouteTable } from '../../../app/route_table';
-import { LocalStorage } from '../../../base/utils/local_storage';
-import { RouteUtil, type AppParamList, type RouteArgs } from '../../../base/utils/route_util';
-import { SaveUtils } from '../../../base/utils/save_utils';
-import { Constant } from '../../../constant/constant';
-import type { RouteName } from '../../../constant/routes';
-import { Translator } from '../../../constant/translator';
-import type { BiometricStandIn } from '../../../platform/biometrics/biometric_stand_in';
-import { memoryContainerOpener } from '../../../platform/storage/memory_container_opener';
-import { mu } from '../../../service/project_plugin';
-import { OverlayHost } from '../../../widget/overlay_host';
-import { OverlayStore } from '../../../widget/overlay_store';
+import { routeScreen } from '../app/route_screen';
+import { RouteTable } from '../app/route_table';
+import type { LocalStorage } from '../base/utils/local_storage';
+import { RouteUtil, type AppParamList, type RouteArgs } from '../base/utils/route_util';
+import type { RouteName } from '../constant/routes';
+import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
+import { mu } from '../service/project_plugin';
+import { OverlayHost } from '../widget/overlay_host';
+import { OverlayStore } from '../widget/overlay_store';
+import { testServices } from './test_services';
 
 const Stack = createNativeStackNavigator<AppParamList>();
 const screens = RouteTable.getPageList().map((entry) => ({
@@ -24,10 +21,7 @@ const screens = RouteTable.getPageList().map((entry) => ({
 
 /** The app's store, empty, and the English texts. */
 export async function freshStore(): Promise<LocalStorage> {
-  const storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  await storage.init();
-  Constant.resetCache();
-  Translator.instance.setLocale('en_US');
+  const { storage } = await testServices({ overlay: OverlayStore.instance, authenticator: device });
   return storage;
 }
 
@@ -38,12 +32,11 @@ export async function storeSignIn(storage: LocalStorage, accountId: bigint): Pro
   await storage.initUserTable();
 }
 
-/**
- * The device of this run's service object: on the test platform it is the stand-in, which
- * tests script.
- */
+// The device of this run's services: the biometric stand-in, which tests script.
+const device = new BiometricStandIn();
+
 export function testDevice(): BiometricStandIn {
-  return mu.authenticator as BiometricStandIn;
+  return device;
 }
 
 /** Lets promises and the navigator settle. */
@@ -54,6 +47,8 @@ export const settle = () =>
 
 /** The app's real pages in a navigator under the overlay host, starting at `first`. */
 export async function renderApp(first: RouteName, args?: RouteArgs) {
+  // What the test stored before is what this run starts with.
+  mu.services.session.load();
   RouteUtil.instance.reset(first);
   const view = render(
     <OverlayHost store={OverlayStore.instance}>

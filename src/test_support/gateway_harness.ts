@@ -4,15 +4,15 @@ import {
   createGatewayServer,
   type GatewayAddress,
   type GatewayServer,
-} from '../../../local-gateway/gateway_server';
-import { TestControlClient } from '../../../local-gateway/test_control_client';
-import { LocalStorage } from '../../base/utils/local_storage';
-import { SaveUtils } from '../../base/utils/save_utils';
-import { readAppSettings } from '../../constant/app_settings';
-import { Constant } from '../../constant/constant';
-import { deviceInfo } from '../../constant/device_info';
-import { EnvType } from '../../constant/env_type';
-import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
+} from '../../local-gateway/gateway_server';
+import { TestControlClient } from '../../local-gateway/test_control_client';
+import { LocalStorage } from '../base/utils/local_storage';
+import { SaveUtils } from '../base/utils/save_utils';
+import { readAppSettings } from '../constant/app_settings';
+import { Constant } from '../constant/constant';
+import { deviceInfo } from '../constant/device_info';
+import { EnvType } from '../constant/env_type';
+import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 
 /** The values both sides share in these tests. */
 export const TEST_SETTINGS = readAppSettings({});
@@ -37,7 +37,6 @@ export async function freshApp(env: EnvType = EnvType.production): Promise<void>
   LocalStorage.install(new SaveUtils(memoryContainerOpener()));
   await LocalStorage.instance.init();
   Constant.envType = env;
-  Constant.resetCache();
   deviceInfo.deviceIdentifier = TEST_DEVICE_ID;
   deviceInfo.installedAppVersion = '2.8.0';
 }

@@ -5,10 +5,10 @@ import { ScalarType, type DescMessage, type MessageShape } from '@bufbuild/proto
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { BinaryReader } from '@bufbuild/protobuf/wire';
 
-import { decodeMessage } from '../../base/network/pb_codec';
-import { Language, WebEntryType } from '../../gen/pb/constants_pb';
-import { RequestSchema, type Request } from '../../gen/pb/request_pb';
-import { EnvelopeBuilder, type HeaderSource } from '../envelope_builder';
+import { decodeMessage } from '../base/network/pb_codec';
+import { Language, WebEntryType } from '../gen/pb/constants_pb';
+import { RequestSchema, type Request } from '../gen/pb/request_pb';
+import { EnvelopeBuilder, type HeaderSource } from '../network/envelope_builder';
 
 export const hex = (data: Uint8Array): string => Buffer.from(data).toString('hex');
 export const fromHex = (text: string): Uint8Array =>

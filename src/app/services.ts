@@ -1,0 +1,169 @@
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import { ControllerRegistry } from '../base/mvp/controller_registry';
+import { systemClock, type Clock } from '../base/utils/click_throttle';
+import { ImageUtils } from '../base/utils/image_utils';
+import { LocalStorage } from '../base/utils/local_storage';
+import { RouteUtil } from '../base/utils/route_util';
+import { SaveUtils } from '../base/utils/save_utils';
+import { deviceInfo } from '../constant/device_info';
+import { Constant } from '../constant/constant';
+import { fileFromUrl } from '../constant/gateway_addresses';
+import { Routes } from '../constant/routes';
+import { appSettings } from '../constant/settings';
+import { Translator } from '../constant/translator';
+import { ApiService } from '../network/api_service';
+import { gatewayFileTransport } from '../network/gateway_file_transport';
+import { TavrionHttp } from '../network/tavrion_http';
+import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
+import { platformBiometricAuthenticator } from '../platform/biometrics/platform_biometric_authenticator';
+import type { ContainerOpener } from '../platform/storage/key_value_container';
+import { mmkvContainerOpener } from '../platform/storage/mmkv_container_opener';
+import type { AppServices } from '../service/app_services';
+import { BiometricsUtil } from '../service/biometrics_util';
+import {
+  DeviceServices,
+  platformPermissions,
+  type PermissionRequester,
+} from '../service/device_services';
+import { FileUtil } from '../service/file_util';
+import { HostedLinks } from '../service/hosted_links';
+import { MyUtil, type MyUtilServices } from '../service/my_util';
+import { bindServiceObject } from '../service/project_plugin';
+import { RouteObserver } from '../service/route_observer';
+import { RunFlags } from '../service/run_flags';
+import { Session } from '../service/session';
+import { SignOut } from '../service/sign_out';
+import { TimeTexts } from '../service/time_texts';
+import { Toaster } from '../service/toaster';
+import { VerificationPrompts } from '../service/verification_prompts';
+import { APP_ASSETS } from '../widget/app_assets';
+import { platformImagePicker, type ImagePicker } from '../widget/image_picker';
+import { OverlayStore } from '../widget/overlay_store';
+import { WidgetUtil } from '../widget/widget_util';
+
+/** What the services reach of the device; tests replace any of it. */
+export interface PlatformServices {
+  containerOpener: ContainerOpener;
+  authenticator: BiometricAuthenticator;
+  imagePicker: ImagePicker;
+  openUrl: (url: string) => Promise<unknown>;
+  clipboard: { setStringAsync(text: string): Promise<unknown> };
+  requestPermissions: PermissionRequester;
+  clock: Clock;
+  later: (action: () => void, ms: number) => void;
+  downloadPageUrl: string;
+  overlay: OverlayStore;
+  routes: RouteUtil;
+  registry: ControllerRegistry;
+  translator: Translator;
+}
+
+export const devicePlatform = (): PlatformServices => ({
+  containerOpener: mmkvContainerOpener(),
+  authenticator: platformBiometricAuthenticator(),
+  imagePicker: platformImagePicker,
+  openUrl: (url) => Linking.openURL(url),
+  clipboard: Clipboard,
+  requestPermissions: platformPermissions,
+  clock: systemClock,
+  later: (action, ms) => void setTimeout(action, ms),
+  downloadPageUrl: appSettings.downloadPageUrl,
+  overlay: OverlayStore.instance,
+  routes: RouteUtil.instance,
+  registry: ControllerRegistry.instance,
+  translator: Translator.instance,
+});
+
+/**
+ * The composition root: builds every service of the app once, wires them to one another and
+ * binds the service object `mu` to their front. Nothing else builds services.
+ */
+export function createAppServices(overrides: Partial<PlatformServices> = {}): AppServices {
+  const platform: PlatformServices = { ...devicePlatform(), ...overrides };
+  const { overlay, routes, registry, translator, clock, later } = platform;
+
+  const storage = LocalStorage.install(new SaveUtils(platform.containerOpener));
+  const session = new Session(storage);
+  const flags = new RunFlags();
+  const toaster = new Toaster(overlay);
+  const showToast = (text: string) => toaster.showToast(text);
+  const times = new TimeTexts(clock, (key) => translator.t(key));
+  const images = new ImageUtils(APP_ASSETS);
+  const http = TavrionHttp.install(new TavrionHttp());
+  const api = ApiService.instance;
+  const files = new FileUtil({
+    transport: gatewayFileTransport(http, api),
+    navigator: routes,
+    tempDirPath: () => deviceInfo.tempDirPath,
+  });
+  const signOut = new SignOut({ session, flags, routes, showToast });
+  const widgets: WidgetUtil = new WidgetUtil({
+    overlay,
+    images,
+    imagePicker: platform.imagePicker,
+    openUrl: platform.openUrl,
+    downloadPageUrl: platform.downloadPageUrl,
+    isEnglish: () => storage.language === 'en_US',
+    isPerson: () => session.isPerson,
+    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
+    formatTimeStamp: (ms, options) => times.formatTimeStamp(ms, options?.type),
+    logout: () => signOut.logout(),
+    openFilePreview: (path, name, isImage, options) =>
+      files.openFilePreview(path, name, isImage, options),
+  });
+  const biometrics = new BiometricsUtil({
+    authenticator: platform.authenticator,
+    dialogs: widgets,
+    showToast,
+  });
+  const links = new HostedLinks({
+    routes,
+    webUrl: () => Constant.envType.getWebUrl(storage.getWebVersion()),
+  });
+  const device = new DeviceServices({
+    clock,
+    clipboard: platform.clipboard,
+    requestPermissions: platform.requestPermissions,
+    showToast,
+  });
+  const verification = new VerificationPrompts({
+    dialogs: widgets,
+    http,
+    api: api.institution,
+    storage,
+    isBuyer: () => session.isBuyer,
+    currentRoute: () => routes.currentRoute(),
+    toIdAuth: (isForce) => void routes.toNamed(Routes.idAuth, [isForce]),
+    later,
+  });
+  const core: MyUtilServices = {
+    overlay,
+    routes,
+    registry,
+    translator,
+    storage,
+    session,
+    http,
+    api,
+    images,
+    widgets,
+    toaster,
+    biometrics,
+    links,
+    times,
+    device,
+    signOut,
+    flags,
+    files,
+    verification,
+    routeObserver: new RouteObserver(),
+    clock,
+    later,
+  };
+  const mu = new MyUtil(core);
+  http.setUi(mu);
+  bindServiceObject(mu);
+  return { ...core, mu };
+}
