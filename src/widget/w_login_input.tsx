@@ -33,6 +33,15 @@ export interface WLoginInputProps {
   testID?: string;
 }
 
+/**
+ * The platform keyboard of a field. Android shows the text of a visible-password field even under
+ * secure entry, so a hidden password gets the ordinary keyboard, which masks it.
+ */
+function platformKeyboard(keyboardType: KeyboardType, obscureText: boolean) {
+  if (obscureText && keyboardType === 'visiblePassword') return PLATFORM_KEYBOARD.text;
+  return PLATFORM_KEYBOARD[keyboardType];
+}
+
 /** The underlined single-line input (`wLoginInput`); focus does not change the underline. */
 export const WLoginInput = observer(function WLoginInput({
   controller,
@@ -59,11 +68,12 @@ export const WLoginInput = observer(function WLoginInput({
         onBlur={() => focusNode.onBlur()}
         placeholder={hint}
         placeholderTextColor={argb(ColorsTable.cA4B2C5)}
-        keyboardType={PLATFORM_KEYBOARD[keyboardType]}
+        keyboardType={platformKeyboard(keyboardType, obscureText)}
         returnKeyType={textInputAction}
         onSubmitEditing={onSubmitEditing}
         secureTextEntry={obscureText}
-        // Account names, codes and passwords are typed exactly: no corrections, no suggestions.
+        // Account names, codes and passwords are typed exactly: no corrections, no suggestions
+        // (on Android, autocorrect off also turns the keyboard's suggestion strip off).
         autoCorrect={false}
         spellCheck={false}
         autoCapitalize="none"

@@ -155,6 +155,20 @@ describe('the password field', () => {
     expect(clearShown()).toBe(false);
   });
 
+  test('a hidden password is masked on Android: no visible-password keyboard, no suggestions', () => {
+    const { input } = field();
+    const masking = () => [
+      input().props.secureTextEntry,
+      input().props.keyboardType,
+      input().props.autoCorrect,
+      input().props.spellCheck,
+    ];
+    expect(masking()).toEqual([true, 'default', false, false]);
+    fireEvent.press(screen.getByTestId('PsdInput-psd-eye'));
+    // Shown in clear, the visible-password keyboard keeps suggestions off without masking.
+    expect(masking()).toEqual([false, 'visible-password', false, false]);
+  });
+
   test('a 16th character is refused', () => {
     const { controller, input } = field({ text: 'abcdefghijklmno' });
     fireEvent.changeText(input(), 'abcdefghijklmnop');
