@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { FocusNode } from '../base/utils/focus_controller';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { EnvType } from '../constant/env_type';
 import { LanguageType } from '../constant/language_type';
 import { setUpMyUtil } from '../service/test_support/my_util_harness';
+import { AppAsset } from './app_assets';
 import { imageErrorBuilder, imagePlaceholderBuilder, placeholderSide } from './image_builders';
 import { PsdInput } from './psd_input';
 import { TextEditingController } from './text_editing_controller';
@@ -95,6 +98,20 @@ describe('the title bar', () => {
     );
     fireEvent.press(screen.getByTestId('app-bar-right'));
     expect(right).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the app's pictures", () => {
+  test.each(Object.values(AppAsset))('%s draws as an ASSET picture', (name) => {
+    render(h.mu.generalImage(name, { height: 20 }));
+    const drawn = [...screen.UNSAFE_queryAllByType(Image), ...screen.UNSAFE_queryAllByType(SvgXml)];
+    expect(drawn).toHaveLength(1);
+  });
+
+  test('the app logo of a person\'s account is drawn, not an empty box', () => {
+    h.storage.setAccountID(35n);
+    render(h.mu.wGroupImage('init', 40));
+    expect(screen.UNSAFE_getByType(SvgXml)).toBeTruthy();
   });
 });
 

@@ -16,6 +16,7 @@ class TestImages extends ImageUtils {
         kind: 'svg',
         xml: '<svg viewBox="0 0 40 20"><rect width="40" height="20"/></svg>',
       },
+      'assets/images/dot.png': { kind: 'raster', source: { uri: 'asset:/dot.png' } },
     };
   }
 }
@@ -67,6 +68,24 @@ describe('the corner clip', () => {
     const clip = screen.queryByTestId('picture-clip');
     expect(clip !== null).toBe(clipped);
     if (clip !== null) expect(clip).toHaveStyle({ borderRadius: radius, overflow: 'hidden' });
+  });
+});
+
+describe('app pictures', () => {
+  test('the ASSET kind draws a raster file and an SVG drawing alike', () => {
+    show('assets/images/dot.png', { height: 20 });
+    expect(shownImage().props.source).toEqual({ uri: 'asset:/dot.png' });
+    screen.unmount();
+    show('assets/images/dot.svg', { height: 20 });
+    expect(screen.UNSAFE_getByType(SvgXml)).toBeTruthy();
+    expect(screen.getByTestId('picture')).toHaveStyle({ height: 20, aspectRatio: 2 });
+  });
+
+  test('an unknown name shows an empty box of the size', () => {
+    show('assets/images/none.png', { width: 10, height: 12 });
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
+    expect(screen.getByTestId('picture')).toHaveStyle({ width: 10, height: 12 });
   });
 });
 
