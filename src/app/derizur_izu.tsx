@@ -68,10 +68,7 @@ export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
               mu.routeObserver.didChangeState(state);
             }}
           >
-            <Stack.Navigator
-              initialRouteName={firstRoute}
-              screenOptions={SCREEN_OPTIONS}
-            >
+            <Stack.Navigator initialRouteName={firstRoute} screenOptions={SCREEN_OPTIONS}>
               {screens.map((screen) => (
                 <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
               ))}

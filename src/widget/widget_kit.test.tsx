@@ -108,7 +108,7 @@ describe("the app's pictures", () => {
     expect(drawn).toHaveLength(1);
   });
 
-  test('the app logo of a person\'s account is drawn, not an empty box', () => {
+  test("the app logo of a person's account is drawn, not an empty box", () => {
     h.storage.setAccountID(35n);
     render(h.mu.wGroupImage('init', 40));
     expect(screen.UNSAFE_getByType(SvgXml)).toBeTruthy();
