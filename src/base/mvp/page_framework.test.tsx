@@ -43,7 +43,9 @@ type ScreenProps = { route: { name: string; params?: RouteParams } };
 const Page = BasePage<PageController, ScreenProps>({
   displayName: 'TestPage',
   init: ({ route }) => new (controllerTypes.get(route.name) ?? PageController)(route.name),
-  build: (controller, { route }) => <Text>{`page ${route.name} controller ${controller.label}`}</Text>,
+  build: (controller, { route }) => (
+    <Text>{`page ${route.name} controller ${controller.label}`}</Text>
+  ),
 });
 
 const TaggedPage = BasePage<TaggedController, ScreenProps>({
@@ -90,9 +92,9 @@ describe('pages and their controllers', () => {
     await step(() => undefined);
     expect(screen.getByText('page /MainPage controller /MainPage')).toBeTruthy();
     expect(events.filter((e) => e.startsWith('dispose'))).toEqual([]);
-    expect(ControllerRegistry.instance.find(controllerTypes.get('/MainPage') ?? PageController)?.label).toBe(
-      '/MainPage',
-    );
+    expect(
+      ControllerRegistry.instance.find(controllerTypes.get('/MainPage') ?? PageController)?.label,
+    ).toBe('/MainPage');
   });
 
   test('closing a page disposes its controller before the page list is trimmed', async () => {
@@ -112,8 +114,28 @@ describe('pages and their controllers', () => {
     await step(() => RouteUtil.instance.back());
     expect(events.filter((e) => e.startsWith('dispose'))).toEqual([]);
     await step(() => RouteUtil.instance.back());
-    expect(events.filter((e) => e.startsWith('dispose'))).toEqual(['dispose /A with list [/MainPage,/A]']);
+    expect(events.filter((e) => e.startsWith('dispose'))).toEqual([
+      'dispose /A with list [/MainPage,/A]',
+    ]);
   });
+
+  test.each([
+    ['replaces the stack', () => RouteUtil.instance.offAllNamed('/Twin')],
+    ['replaces the page', () => RouteUtil.instance.offNamed('/Twin')],
+  ])(
+    'a page of the same type that %s gets its own controller; the removed one is disposed',
+    async (_name, navigate) => {
+      renderApp('/MainPage');
+      await step(() => void RouteUtil.instance.toNamed('/A'));
+      await step(navigate);
+      expect(screen.getByText('page /Twin controller /Twin')).toBeTruthy();
+      expect(events.filter((e) => e.startsWith('dispose /A'))).toHaveLength(1);
+      const type = controllerTypes.get('/A') ?? PageController;
+      expect(ControllerRegistry.instance.find(type)?.label).toBe('/Twin');
+      // The new page's controller lives on after the old page has gone.
+      expect(events).not.toContain(expect.stringMatching(/^dispose \/Twin/));
+    },
+  );
 
   test('tagged pages get one controller each; closing the upper one disposes only it', async () => {
     renderApp('/MainPage');
