@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { AppText } from '../base/utils/app_text';
 import { LocalStorage } from '../base/utils/local_storage';
 import { SaveUtils } from '../base/utils/save_utils';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
@@ -36,7 +37,7 @@ describe('the app-lifecycle watcher', () => {
     const storage = await signedInStorage();
     const screen = render(
       <LifecycleWatcher>
-        <Text>page</Text>
+        <AppText>page</AppText>
       </LifecycleWatcher>,
     );
     expect(screen.getByText('page')).toBeTruthy();

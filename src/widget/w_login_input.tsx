@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
+import { AppTextInput } from '../base/utils/app_text';
 import type { FocusNode } from '../base/utils/focus_controller';
 import { w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
@@ -58,7 +59,7 @@ export const WLoginInput = observer(function WLoginInput({
 }: WLoginInputProps) {
   return (
     <View style={[styles.field, { height: height ?? w(50) }]}>
-      <TextInput
+      <AppTextInput
         ref={focusNode.ref}
         value={controller.text}
         onChangeText={(next) =>
@@ -79,7 +80,6 @@ export const WLoginInput = observer(function WLoginInput({
         autoCapitalize="none"
         autoComplete={obscureText ? 'current-password' : 'off'}
         multiline={false}
-        allowFontScaling={false}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: w(16), color: argb(ColorsTable.c161515) }]}
         testID={testID}

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AppText } from '../base/utils/app_text';
 import { FocusNode } from '../base/utils/focus_controller';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { EnvType } from '../constant/env_type';
@@ -33,7 +34,7 @@ describe('the throttled text button', () => {
     ['interval 0 accepts every tap', 0, 0, 2],
   ])('%s', (_name, interval, gap, runs) => {
     const action = jest.fn();
-    render(h.mu.wTextButton(<Text>go</Text>, action, { interval }));
+    render(h.mu.wTextButton(<AppText>go</AppText>, action, { interval }));
     fireEvent.press(screen.getByText('go'));
     wait(gap);
     fireEvent.press(screen.getByText('go'));
@@ -42,7 +43,7 @@ describe('the throttled text button', () => {
 
   test('a long press does nothing', () => {
     const action = jest.fn();
-    render(h.mu.wTextButton(<Text>go</Text>, action));
+    render(h.mu.wTextButton(<AppText>go</AppText>, action));
     fireEvent(screen.getByText('go'), 'longPress');
     expect(action).not.toHaveBeenCalled();
   });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AppText } from './app_text';
 import { ImageType, ImageUtils, type BoxFit, type GeneralImageOptions } from './image_utils';
 
 const PNG_PIXEL =
@@ -105,9 +105,9 @@ describe('SVG pictures', () => {
 describe('network pictures', () => {
   const builders = (images: ImageUtils) => {
     images.imagePlaceholderBuilder = (width, height, fit: BoxFit) => (
-      <Text>{`loading ${width}x${height} ${fit}`}</Text>
+      <AppText>{`loading ${width}x${height} ${fit}`}</AppText>
     );
-    images.imageErrorBuilder = (width, height) => <Text>{`failed ${width}x${height}`}</Text>;
+    images.imageErrorBuilder = (width, height) => <AppText>{`failed ${width}x${height}`}</AppText>;
     return images;
   };
 

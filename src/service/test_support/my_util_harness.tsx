@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { AppText } from '../../base/utils/app_text';
 import { LocalStorage } from '../../base/utils/local_storage';
 import { RouteUtil, type AppParamList } from '../../base/utils/route_util';
 import { SaveUtils } from '../../base/utils/save_utils';
@@ -49,7 +49,7 @@ export async function setUpMyUtil() {
 const Stack = createNativeStackNavigator<AppParamList>();
 
 function Page({ route }: { route: { name: string } }) {
-  return <Text>{`page ${route.name}`}</Text>;
+  return <AppText>{`page ${route.name}`}</AppText>;
 }
 
 /** The overlay host around a navigator with every route, each a page showing its name. */
