@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Names that carry secrets: they must never reach a log line.
 const SECRET_NAME = '/(token|password|passwd|psd|pwd|secret|signature|key)$/i';
+const APP_TEXT_MODULE = 'src/base/utils/app_text.tsx';
 const LOGGERS = "CallExpression:matches([callee.object.name='console'], [callee.name='debugLog'])";
 
 module.exports = defineConfig([
@@ -30,5 +31,24 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The text scale is fixed at 1.0 app-wide: texts and fields go through the app's own views.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [APP_TEXT_MODULE],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and AppTextInput of src/base/utils/app_text.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,11 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteUtil, type AppParamList } from '../base/utils/route_util';
+import { ColorsTable } from '../constant/colors_table';
 import type { RouteName } from '../constant/routes';
 import { mu } from '../service/project_plugin';
+import { argb } from '../style/argb';
 import { OverlayHost } from '../widget/overlay_host';
 import { LifecycleWatcher } from './lifecycle_watcher';
 import { runRootSetup } from './root_setup';
@@ -21,6 +26,22 @@ const screens = RouteTable.getPageList().map((entry) => ({
 }));
 
 const { navigationRef } = RouteUtil.instance;
+
+const WHITE = argb(ColorsTable.white);
+
+/** The light theme with white pages. */
+const APP_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: WHITE, card: WHITE },
+};
+
+/** Every page: no header, portrait, white, sliding in from the right. */
+const SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  orientation: 'portrait',
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: WHITE },
+};
 
 export interface DerizurIzuProps {
   firstRoute: RouteName;
@@ -41,15 +62,13 @@ export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
         <OverlayHost>
           <NavigationContainer
             ref={navigationRef}
+            theme={APP_THEME}
             onStateChange={(state) => {
               RouteUtil.instance.onStateChange(state);
               mu.routeObserver.didChangeState(state);
             }}
           >
-            <Stack.Navigator
-              initialRouteName={firstRoute}
-              screenOptions={{ headerShown: false, orientation: 'portrait' }}
-            >
+            <Stack.Navigator initialRouteName={firstRoute} screenOptions={SCREEN_OPTIONS}>
               {screens.map((screen) => (
                 <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
               ))}

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { LocalStorage } from '../base/utils/local_storage';
 import { testServices } from '../test_support/test_services';
+import { AppText } from '../base/utils/app_text';
 import { LifecycleWatcher } from './lifecycle_watcher';
 
 const SEARCH_CACHES = ['QuoSearchParams', 'TradeSearchParams', 'LifecycleSearchParams'];
@@ -34,7 +35,7 @@ describe('the app-lifecycle watcher', () => {
     const storage = await signedInStorage();
     const screen = render(
       <LifecycleWatcher>
-        <Text>page</Text>
+        <AppText>page</AppText>
       </LifecycleWatcher>,
     );
     expect(screen.getByText('page')).toBeTruthy();

@@ -8,6 +8,7 @@ import { debugLog } from '../base/utils/log_util';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { deviceInfo } from '../constant/device_info';
 import { mu } from '../service/project_plugin';
+import { AppAsset } from '../widget/app_assets';
 import { imageErrorBuilder, imagePlaceholderBuilder } from '../widget/image_builders';
 
 function readTempDir(): void {
@@ -36,6 +37,11 @@ export function runRootSetup(): void {
   if (Platform.OS !== 'web') {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }
-  loadConfig.install(new CustomLoadConfig());
+  loadConfig.install(
+    new CustomLoadConfig({
+      logo: (width) => mu.generalImage(AppAsset.loadingLogo, { width }),
+      noData: (width) => mu.generalImage(AppAsset.noData, { width }),
+    }),
+  );
   readTempDir();
 }

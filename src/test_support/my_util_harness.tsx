@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppText } from '../base/utils/app_text';
 
 import { RouteUtil, type AppParamList } from '../base/utils/route_util';
 import { Routes } from '../constant/routes';
@@ -32,7 +32,7 @@ export async function setUpMyUtil() {
 const Stack = createNativeStackNavigator<AppParamList>();
 
 function Page({ route }: { route: { name: string } }) {
-  return <Text>{`page ${route.name}`}</Text>;
+  return <AppText>{`page ${route.name}`}</AppText>;
 }
 
 /** The overlay host around a navigator with every route, each a page showing its name. */

@@ -8,6 +8,8 @@ export const AppAsset = {
   eyeClosed: 'assets/images/icon_eye_close.svg',
   back: 'assets/images/icon_back.svg',
   loginLogo: 'assets/images/login_logo.png',
+  loadingLogo: 'assets/images/kq_logo.png',
+  noData: 'assets/images/ic_no_data.png',
 } as const;
 
 // Drawn in `currentColor`, so that a tint colours the whole picture.
@@ -45,8 +47,10 @@ export const LOGIN_LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 
 <path d="M47.5 14.2 L55 14.2 L55 21.7" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-/** The app's pictures by name. */
+/** The app's pictures by name: bundled raster files and SVG drawings. */
 export const APP_ASSETS: AssetTable = {
+  [AppAsset.loadingLogo]: { kind: 'raster', source: require('../../assets/images/kq_logo.png') },
+  [AppAsset.noData]: { kind: 'raster', source: require('../../assets/images/ic_no_data.png') },
   [AppAsset.fileError]: { kind: 'svg', xml: FILE_ERROR },
   [AppAsset.clearInput]: { kind: 'svg', xml: CLEAR_INPUT },
   [AppAsset.eyeOpen]: { kind: 'svg', xml: EYE_OPEN },

@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { Text } from 'react-native';
 
+import { AppText } from '../base/utils/app_text';
 import { RouteUtil } from '../base/utils/route_util';
 import { LanguageType } from '../constant/language_type';
 import { Routes } from '../constant/routes';
 import { t, Translator } from '../constant/translator';
 import { renderWithNavigator, setUpMyUtil, stackNames } from '../test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
-import { TOAST_DURATION_MS } from './overlay_store';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;
 
@@ -41,12 +40,12 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  test('a one-letter text shows one toast for its lifetime', () => {
+  test('a one-letter text shows one toast for 2 s', () => {
     render(<OverlayHost store={h.overlay} />);
     act(() => h.mu.showToast('x'));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByText('x')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('x')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
@@ -69,7 +68,7 @@ describe('toasts', () => {
     jest.advanceTimersByTime(5000);
     render(<OverlayHost store={h.overlay} />);
     expect(screen.getByText('early')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('early')).toBeNull();
   });
 });
@@ -170,7 +169,7 @@ describe('dialogs and the navigator', () => {
 
 describe('the language switch', () => {
   const Greeting = observer(function Greeting() {
-    return <Text>{t('exit_tip')}</Text>;
+    return <AppText>{t('exit_tip')}</AppText>;
   });
 
   test('views and open dialogs that show translated texts rebuild in the new language', () => {

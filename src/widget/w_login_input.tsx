@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
+import { AppTextInput } from '../base/utils/app_text';
 import type { FocusNode } from '../base/utils/focus_controller';
 import { w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
@@ -33,6 +34,15 @@ export interface WLoginInputProps {
   testID?: string;
 }
 
+/**
+ * The platform keyboard of a field. Android shows the text of a visible-password field even under
+ * secure entry, so a hidden password gets the ordinary keyboard, which masks it.
+ */
+function platformKeyboard(keyboardType: KeyboardType, obscureText: boolean) {
+  if (obscureText && keyboardType === 'visiblePassword') return PLATFORM_KEYBOARD.text;
+  return PLATFORM_KEYBOARD[keyboardType];
+}
+
 /** The underlined single-line input (`wLoginInput`); focus does not change the underline. */
 export const WLoginInput = observer(function WLoginInput({
   controller,
@@ -49,7 +59,7 @@ export const WLoginInput = observer(function WLoginInput({
 }: WLoginInputProps) {
   return (
     <View style={[styles.field, { height: height ?? w(50) }]}>
-      <TextInput
+      <AppTextInput
         ref={focusNode.ref}
         value={controller.text}
         onChangeText={(next) =>
@@ -59,17 +69,17 @@ export const WLoginInput = observer(function WLoginInput({
         onBlur={() => focusNode.onBlur()}
         placeholder={hint}
         placeholderTextColor={argb(ColorsTable.cA4B2C5)}
-        keyboardType={PLATFORM_KEYBOARD[keyboardType]}
+        keyboardType={platformKeyboard(keyboardType, obscureText)}
         returnKeyType={textInputAction}
         onSubmitEditing={onSubmitEditing}
         secureTextEntry={obscureText}
-        // Account names, codes and passwords are typed exactly: no corrections, no suggestions.
+        // Account names, codes and passwords are typed exactly: no corrections, no suggestions
+        // (on Android, autocorrect off also turns the keyboard's suggestion strip off).
         autoCorrect={false}
         spellCheck={false}
         autoCapitalize="none"
         autoComplete={obscureText ? 'current-password' : 'off'}
         multiline={false}
-        allowFontScaling={false}
         underlineColorAndroid="transparent"
         style={[styles.input, { fontSize: w(16), color: argb(ColorsTable.c161515) }]}
         testID={testID}

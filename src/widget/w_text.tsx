@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { AppText } from '../base/utils/app_text';
 import { wTextStyle, type TextStyleOptions } from '../style/text_style';
 
 export interface WTextOptions extends TextStyleOptions {
@@ -15,14 +16,13 @@ export interface WTextOptions extends TextStyleOptions {
 export function wText(text: string, options: WTextOptions = {}): ReactElement {
   const { maxLines, overflow, textAlign, testID, ...style } = options;
   return (
-    <Text
-      allowFontScaling={false}
+    <AppText
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
       style={[wTextStyle(style), { textAlign }]}
       testID={testID}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }

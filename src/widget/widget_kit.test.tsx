@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
+import { AppText } from '../base/utils/app_text';
 import { FocusNode } from '../base/utils/focus_controller';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { EnvType } from '../constant/env_type';
 import { LanguageType } from '../constant/language_type';
 import { setUpMyUtil } from '../test_support/my_util_harness';
+import { AppAsset } from './app_assets';
 import { imageErrorBuilder, imagePlaceholderBuilder, placeholderSide } from './image_builders';
 import { PsdInput } from './psd_input';
 import { TextEditingController } from './text_editing_controller';
@@ -30,7 +34,7 @@ describe('the throttled text button', () => {
     ['interval 0 accepts every tap', 0, 0, 2],
   ])('%s', (_name, interval, gap, runs) => {
     const action = jest.fn();
-    render(h.mu.wTextButton(<Text>go</Text>, action, { interval }));
+    render(h.mu.wTextButton(<AppText>go</AppText>, action, { interval }));
     fireEvent.press(screen.getByText('go'));
     wait(gap);
     fireEvent.press(screen.getByText('go'));
@@ -39,7 +43,7 @@ describe('the throttled text button', () => {
 
   test('a long press does nothing', () => {
     const action = jest.fn();
-    render(h.mu.wTextButton(<Text>go</Text>, action));
+    render(h.mu.wTextButton(<AppText>go</AppText>, action));
     fireEvent(screen.getByText('go'), 'longPress');
     expect(action).not.toHaveBeenCalled();
   });
@@ -95,6 +99,21 @@ describe('the title bar', () => {
     );
     fireEvent.press(screen.getByTestId('app-bar-right'));
     expect(right).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the app's pictures", () => {
+  test.each(Object.values(AppAsset))('%s draws as an ASSET picture', (name) => {
+    render(h.mu.generalImage(name, { height: 20 }));
+    const drawn = [...screen.UNSAFE_queryAllByType(Image), ...screen.UNSAFE_queryAllByType(SvgXml)];
+    expect(drawn).toHaveLength(1);
+  });
+
+  test("the app logo of a person's account is drawn, not an empty box", () => {
+    h.storage.setAccountID(35n);
+    h.services.session.load();
+    render(h.mu.wGroupImage('init', 40));
+    expect(screen.UNSAFE_getByType(SvgXml)).toBeTruthy();
   });
 });
 
@@ -159,6 +178,20 @@ describe('the password field', () => {
     fireEvent.press(screen.getByTestId('PsdInput-psd-clear'));
     expect(controller.text).toBe('');
     expect(clearShown()).toBe(false);
+  });
+
+  test('a hidden password is masked on Android: no visible-password keyboard, no suggestions', () => {
+    const { input } = field();
+    const masking = () => [
+      input().props.secureTextEntry,
+      input().props.keyboardType,
+      input().props.autoCorrect,
+      input().props.spellCheck,
+    ];
+    expect(masking()).toEqual([true, 'default', false, false]);
+    fireEvent.press(screen.getByTestId('PsdInput-psd-eye'));
+    // Shown in clear, the visible-password keyboard keeps suggestions off without masking.
+    expect(masking()).toEqual([false, 'visible-password', false, false]);
   });
 
   test('a 16th character is refused', () => {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../constant/translator';
+import { AppText } from '../utils/app_text';
 import { sh, sw, w } from '../utils/screen_util';
 import type { BuilderConfig } from './builder_config';
 import { LoadingWidget, type PictureBuilder } from './loading_widget';
@@ -48,7 +49,7 @@ const ScreenLoadingWidget = observer(function ScreenLoadingWidget({
 const LoadErrorView = observer(function LoadErrorView() {
   return (
     <View style={[styles.column, { marginTop: w(20), marginBottom: sh(0.2) }]}>
-      <Text style={{ fontSize: w(20) }}>Network Error</Text>
+      <AppText style={{ fontSize: w(20) }}>Network Error</AppText>
     </View>
   );
 });
@@ -67,7 +68,9 @@ const LoadEmptyView = observer(function LoadEmptyView({
       style={[styles.column, styles.fullWidth, { marginTop: w(20), marginBottom: sh(0.2) }]}
     >
       {picture?.(w(100))}
-      <Text style={{ fontSize: w(16), color: EMPTY_TEXT_COLOUR }}>{text ?? t('noReword')}</Text>
+      <AppText style={{ fontSize: w(16), color: EMPTY_TEXT_COLOUR }}>
+        {text ?? t('noReword')}
+      </AppText>
     </View>
   );
 });

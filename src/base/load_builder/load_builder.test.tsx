@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { Translator } from '../../constant/translator';
+import { AppText } from '../utils/app_text';
 import { CustomLoadConfig } from './custom_load_config';
 import { LoadBuilder } from './load_builder';
 import { LoadBuilderController } from './load_builder_controller';
@@ -21,11 +21,11 @@ function loads<T>() {
   return { future, settle };
 }
 
-const names = (list: string[]) => <Text>{list.join(', ')}</Text>;
+const names = (list: string[]) => <AppText>{list.join(', ')}</AppText>;
 
 beforeAll(() => {
   Translator.instance.setLocale('en_US');
-  loadConfig.install(new CustomLoadConfig({ noData: () => <Text>no-data picture</Text> }));
+  loadConfig.install(new CustomLoadConfig({ noData: () => <AppText>no-data picture</AppText> }));
 });
 
 describe('LoadBuilder', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { Translator } from '../../constant/translator';
+import { AppText } from '../utils/app_text';
 import { CustomLoadConfig } from './custom_load_config';
 import { loadConfig } from './load_config';
 import { LoadPageController } from './load_page_controller';
@@ -15,7 +15,7 @@ function pagedSource(options: { pageSize?: number } = {}) {
   const requests: number[] = [];
   const pending: { page: number; resolve: (answer: Answer) => void }[] = [];
   const controller = new LoadPageController<string, Answer>(
-    (row) => <Text>{row}</Text>,
+    (row) => <AppText>{row}</AppText>,
     (page) => {
       requests.push(page);
       return new Promise<Answer>((resolve) => pending.push({ page, resolve }));
@@ -42,7 +42,7 @@ const rows = () => screen.queryAllByText(/^p\d+-\d+$/).length;
 
 beforeAll(() => {
   Translator.instance.setLocale('en_US');
-  loadConfig.install(new CustomLoadConfig({ noData: () => <Text>no-data picture</Text> }));
+  loadConfig.install(new CustomLoadConfig({ noData: () => <AppText>no-data picture</AppText> }));
 });
 
 describe('LoadPageView', () => {

@@ -1,5 +1,6 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
 
 import type { BaseController } from './base_controller';
 import { ControllerRegistry } from './controller_registry';
@@ -17,16 +18,17 @@ export interface BasePageOptions<C extends BaseController, P extends object> {
 
 /**
  * Binds a page to its controller: made once on the first build, registered under its class and
- * tag (a registered controller of the same class and tag is reused), held while the page is
- * mounted, and closed (disposed) when the page is removed.
+ * tag (a registered controller of the same class and tag is reused unless its page is being
+ * removed), held while the page is mounted, and closed (disposed) when the page is removed.
  */
 export function useController<C extends BaseController>(create: () => C, tag?: string): C {
-  const [mController] = useState(() => ControllerRegistry.instance.put(create(), tag));
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const [mController] = useState(() => ControllerRegistry.instance.put(create(), tag, routeKey));
   const [holder] = useState(() => Symbol('page'));
   useEffect(() => {
-    ControllerRegistry.instance.hold(mController, holder, tag);
-    return () => ControllerRegistry.instance.release(mController, holder, tag);
-  }, [mController, holder, tag]);
+    ControllerRegistry.instance.hold(mController, holder, tag, routeKey);
+    return () => ControllerRegistry.instance.release(mController, holder);
+  }, [mController, holder, tag, routeKey]);
   return mController;
 }
 

@@ -52,6 +52,35 @@ describe('the controller registry', () => {
   });
 });
 
+describe('a controller whose page is being removed', () => {
+  test.each([
+    ['its route has left the stack', 'gone'],
+    ['its only page is letting go', 'leaving'],
+  ])('is not handed to a new page when %s; it still closes once', async (_name, how) => {
+    const openRoutes = new Set(['route-1', 'route-2']);
+    const registry = new ControllerRegistry((key) => openRoutes.has(key));
+    const oldPage = Symbol('old page');
+    const old = registry.put(new Other(), undefined, 'route-1');
+    registry.hold(old, oldPage, undefined, 'route-1');
+    if (how === 'gone') openRoutes.delete('route-1');
+    else registry.release(old, oldPage);
+    const fresh = registry.put(new Other(), undefined, 'route-2');
+    expect(fresh).not.toBe(old);
+    expect(registry.find(Other)).toBe(fresh);
+    if (how === 'gone') registry.release(old, oldPage);
+    await Promise.resolve();
+    expect([old.disposed, fresh.disposed]).toEqual([1, 0]);
+    expect(registry.find(Other)).toBe(fresh);
+  });
+
+  test('a controller whose route is still on the stack is shared', () => {
+    const registry = new ControllerRegistry(() => true);
+    const first = registry.put(new Other(), undefined, 'route-1');
+    registry.hold(first, Symbol('page'), undefined, 'route-1');
+    expect(registry.put(new Other(), undefined, 'route-2')).toBe(first);
+  });
+});
+
 describe('focus nodes of a form', () => {
   function input(): Focusable & { focused: boolean } {
     const field = {

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
 
+import { AppText } from '../utils/app_text';
 import { RouteUtil, type AppParamList, type RouteParams } from '../utils/route_util';
 import { BaseController } from './base_controller';
 import { BaseModel } from './base_model';
@@ -44,7 +44,7 @@ const Page = BasePage<PageController, ScreenProps>({
   displayName: 'TestPage',
   init: ({ route }) => new (controllerTypes.get(route.name) ?? PageController)(route.name),
   build: (controller, { route }) => (
-    <Text>{`page ${route.name} controller ${controller.label}`}</Text>
+    <AppText>{`page ${route.name} controller ${controller.label}`}</AppText>
   ),
 });
 
@@ -52,7 +52,7 @@ const TaggedPage = BasePage<TaggedController, ScreenProps>({
   displayName: 'TaggedPage',
   init: ({ route }) => new TaggedController(`tagged ${String(route.params?.args?.[0])}`),
   tag: ({ route }) => String(route.params?.args?.[0]),
-  build: (controller) => <Text>{controller.label}</Text>,
+  build: (controller) => <AppText>{controller.label}</AppText>,
 });
 
 function renderApp(first: string) {
@@ -118,6 +118,24 @@ describe('pages and their controllers', () => {
       'dispose /A with list [/MainPage,/A]',
     ]);
   });
+
+  test.each([
+    ['replaces the stack', () => RouteUtil.instance.offAllNamed('/Twin')],
+    ['replaces the page', () => RouteUtil.instance.offNamed('/Twin')],
+  ])(
+    'a page of the same type that %s gets its own controller; the removed one is disposed',
+    async (_name, navigate) => {
+      renderApp('/MainPage');
+      await step(() => void RouteUtil.instance.toNamed('/A'));
+      await step(navigate);
+      expect(screen.getByText('page /Twin controller /Twin')).toBeTruthy();
+      expect(events.filter((e) => e.startsWith('dispose /A'))).toHaveLength(1);
+      const type = controllerTypes.get('/A') ?? PageController;
+      expect(ControllerRegistry.instance.find(type)?.label).toBe('/Twin');
+      // The new page's controller lives on after the old page has gone.
+      expect(events).not.toContain(expect.stringMatching(/^dispose \/Twin/));
+    },
+  );
 
   test('tagged pages get one controller each; closing the upper one disposes only it', async () => {
     renderApp('/MainPage');

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AppText } from './app_text';
 import { ImageType, ImageUtils, type BoxFit, type GeneralImageOptions } from './image_utils';
 
 const PNG_PIXEL =
@@ -14,6 +14,7 @@ const testImages = () =>
       kind: 'svg',
       xml: '<svg viewBox="0 0 40 20"><rect width="40" height="20"/></svg>',
     },
+    'assets/images/dot.png': { kind: 'raster', source: { uri: 'asset:/dot.png' } },
   });
 
 function show(path: string, options: GeneralImageOptions, images = testImages()) {
@@ -66,6 +67,24 @@ describe('the corner clip', () => {
   });
 });
 
+describe('app pictures', () => {
+  test('the ASSET kind draws a raster file and an SVG drawing alike', () => {
+    show('assets/images/dot.png', { height: 20 });
+    expect(shownImage().props.source).toEqual({ uri: 'asset:/dot.png' });
+    screen.unmount();
+    show('assets/images/dot.svg', { height: 20 });
+    expect(screen.UNSAFE_getByType(SvgXml)).toBeTruthy();
+    expect(screen.getByTestId('picture')).toHaveStyle({ height: 20, aspectRatio: 2 });
+  });
+
+  test('an unknown name shows an empty box of the size', () => {
+    show('assets/images/none.png', { width: 10, height: 12 });
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
+    expect(screen.getByTestId('picture')).toHaveStyle({ width: 10, height: 12 });
+  });
+});
+
 describe('SVG pictures', () => {
   test('a known drawing is drawn tinted, sized by its view box when one size is given', () => {
     show('assets/images/dot.svg', { imageType: ImageType.SVG, width: 40, color: 0xff205af4 });
@@ -82,9 +101,9 @@ describe('SVG pictures', () => {
 describe('network pictures', () => {
   const builders = (images: ImageUtils) => {
     images.imagePlaceholderBuilder = (width, height, fit: BoxFit) => (
-      <Text>{`loading ${width}x${height} ${fit}`}</Text>
+      <AppText>{`loading ${width}x${height} ${fit}`}</AppText>
     );
-    images.imageErrorBuilder = (width, height) => <Text>{`failed ${width}x${height}`}</Text>;
+    images.imageErrorBuilder = (width, height) => <AppText>{`failed ${width}x${height}`}</AppText>;
     return images;
   };
 

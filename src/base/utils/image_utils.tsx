@@ -87,6 +87,16 @@ export class ImageUtils {
     );
   }
 
+  /** An app picture, raster or SVG alike; an unknown name shows an empty box. */
+  private assetPicture(
+    asset: AssetSource | undefined,
+    box: PictureBox,
+    color: Argb | undefined,
+  ): ReactElement {
+    if (asset?.kind === 'svg') return <SvgImage xml={asset.xml} box={box} color={color} />;
+    return <AssetImage source={asset?.source} box={box} color={color} />;
+  }
+
   private picture(
     path: string,
     imageType: ImageType,
@@ -94,22 +104,9 @@ export class ImageUtils {
     color: Argb | undefined,
   ): ReactElement {
     switch (imageType) {
-      case ImageType.ASSET: {
-        const asset = this.assetTable[path];
-        return (
-          <AssetImage
-            source={asset?.kind === 'raster' ? asset.source : undefined}
-            box={box}
-            color={color}
-          />
-        );
-      }
-      case ImageType.SVG: {
-        const asset = this.assetTable[path];
-        return (
-          <SvgImage xml={asset?.kind === 'svg' ? asset.xml : undefined} box={box} color={color} />
-        );
-      }
+      case ImageType.ASSET:
+      case ImageType.SVG:
+        return this.assetPicture(this.assetTable[path], box, color);
       case ImageType.FILE:
         return <FileImage path={path} box={box} />;
       case ImageType.NETWORK:

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { AppText } from './app_text';
 import { FocusController } from './focus_controller';
 import { AutoFocus, Tap } from './widget_ext';
 
@@ -14,7 +14,7 @@ describe('the tap handler on a view', () => {
     const action = jest.fn();
     render(
       <Tap onPress={action}>
-        <Text>send</Text>
+        <AppText>send</AppText>
       </Tap>,
     );
     fireEvent.press(screen.getByText('send'));
@@ -32,10 +32,10 @@ describe('the tap handler on a view', () => {
     const view = (label: string) => (
       <>
         <Tap onPress={first}>
-          <Text>one</Text>
+          <AppText>one</AppText>
         </Tap>
         <Tap onPress={second}>
-          <Text>{label}</Text>
+          <AppText>{label}</AppText>
         </Tap>
       </>
     );
@@ -51,7 +51,7 @@ describe('the tap handler on a view', () => {
     const action = jest.fn();
     render(
       <Tap onPress={action} clickCount={3}>
-        <Text>logo</Text>
+        <AppText>logo</AppText>
       </Tap>,
     );
     for (let tap = 0; tap < 3; tap += 1) {
@@ -72,7 +72,7 @@ describe('tap to unfocus', () => {
     focus.node(1).onFocus();
     render(
       <AutoFocus focusNodes={focus.focusNodes}>
-        <Text>body</Text>
+        <AppText>body</AppText>
       </AutoFocus>,
     );
     fireEvent.press(screen.getByText('body'));

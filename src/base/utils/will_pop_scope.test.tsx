@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { setUpMyUtil } from '../../test_support/my_util_harness';
 import { OverlayHost } from '../../widget/overlay_host';
+import { AppText } from './app_text';
 import { RouteUtil, type AppParamList } from './route_util';
 import { useWillPopScope } from './widget_ext';
 
@@ -22,7 +23,7 @@ function Guarded({ route }: { route: { name: string } }) {
     asked.push(route.name);
     return mayLeave;
   });
-  return <Text>{`page ${route.name}`}</Text>;
+  return <AppText>{`page ${route.name}`}</AppText>;
 }
 
 async function setUp() {

@@ -1,5 +1,4 @@
-import { Text } from 'react-native';
-
+import { AppText } from '../utils/app_text';
 import { PageListController } from './page_list_controller';
 
 /** A page loader whose answers the test gives, page by page, in the order asked. */
@@ -14,7 +13,7 @@ function pagedSource(pageSize = 20) {
   const list = new PageListController<number>(
     (item) => {
       built.push(item);
-      return <Text>{`item ${item}`}</Text>;
+      return <AppText>{`item ${item}`}</AppText>;
     },
     (page) => {
       requests.push(page);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
 
+import { AppText } from '../utils/app_text';
 import { PageListController } from './page_list_controller';
 import { PageListView, type PageListScroll } from './page_list_view';
 
@@ -12,7 +12,7 @@ function list(reverse: boolean) {
   const pages: ((items: string[]) => void)[] = [];
   const requests: number[] = [];
   const controller = new PageListController<string>(
-    (item) => <Text>{item}</Text>,
+    (item) => <AppText>{item}</AppText>,
     (page) => {
       requests.push(page);
       return new Promise<string[]>((resolve) => pages.push(resolve));

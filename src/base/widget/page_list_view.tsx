@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type RefObject } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLoadRefreshControl } from '../load_builder/load_refresh_context';
+import { AppText } from '../utils/app_text';
 import { sh, sw } from '../utils/screen_util';
 import type { PageListController } from './page_list_controller';
 import { WYRNoScrollBehavior } from './wyr_no_scroll_behavior';
@@ -82,12 +83,12 @@ const PageListFooter = observer(function PageListFooter<T>({
   if (isEnd && itemCount === 0) {
     return (
       <View style={[styles.centre, { width: sw(1), height: sh(1) }]}>
-        <Text>默认空布局</Text>
+        <AppText>默认空布局</AppText>
       </View>
     );
   }
-  if (!isEnd) return <Text style={styles.loading}>loading···</Text>;
-  return <Text />;
+  if (!isEnd) return <AppText style={styles.loading}>loading···</AppText>;
+  return <AppText />;
 });
 
 const styles = StyleSheet.create({
