@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { getRandomValues } from 'expo-crypto';
 
 import type { HttpUi } from '../base/network/http_ui';
@@ -80,6 +81,8 @@ export interface TavrionHttpOptions {
   aesIv?: string;
   /** Builders and parsers of the agreement's calls (default: the app's catalogue). */
   keyExchangeApi?: KeyExchangeApi;
+  /** The transport under the client (default: the platform's). */
+  adapter?: AxiosAdapter;
 }
 
 /**
@@ -143,6 +146,7 @@ export class TavrionHttp extends TQHttp {
       gatewayPath: GATEWAY_REQUEST_PATH,
       downloadPath: FILE_DOWNLOAD_PATH,
       maxReSends: MAX_RE_SENDS,
+      adapter: this.options.adapter,
     };
   }
 
