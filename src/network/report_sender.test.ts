@@ -4,14 +4,13 @@ import { decodeMessage } from '../base/network/pb_codec';
 import { SaveReportBean } from '../bean/report_bean';
 import { ReportStampSource } from '../bean/report_stamp_source';
 import { ReportMessageSchema } from '../gen/pb/report_pb';
-import { ReportApi } from './report_api';
 import {
   ReportSender,
   createReportSender,
   type ReportSend,
   type ReportSendOptions,
 } from './report_sender';
-import { FIXED_TIME, decodeRequest, fixedEnvelope } from './test_support/wire';
+import { FIXED_TIME, decodeRequest, fixedReportApi } from './test_support/wire';
 
 interface SentCall {
   request: Uint8Array;
@@ -24,7 +23,7 @@ function sender(answer: () => Promise<{ success: boolean }>) {
     calls.push({ request, options });
     return answer();
   };
-  const reports = new ReportApi(fixedEnvelope(), new ReportStampSource(() => FIXED_TIME));
+  const reports = fixedReportApi(new ReportStampSource(() => FIXED_TIME));
   return { calls, reportSender: new ReportSender(reports, send) };
 }
 
@@ -84,7 +83,7 @@ describe("the app's report sender", () => {
       },
     };
     const stamps = new ReportStampSource(() => FIXED_TIME);
-    const reports = new ReportApi(fixedEnvelope(), stamps);
+    const reports = fixedReportApi(stamps);
     return {
       posted,
       stamps,
