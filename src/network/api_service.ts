@@ -71,4 +71,9 @@ export class ApiService {
   parse<N extends OperationName>(name: N, data: Uint8Array): OperationAnswer<N> | undefined {
     return operationOf(name).parse(data) as OperationAnswer<N> | undefined;
   }
+
+  /** Whether the operation's answer is read at all. */
+  reads(name: OperationName): boolean {
+    return operationOf(name).response !== undefined;
+  }
 }
