@@ -7,9 +7,10 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { Language, ProductType, WebEntryType } from '../src/gen/pb/constants_pb';
 import { ConversationListSchema } from '../src/gen/pb/im_pb';
 import { TaskAssistantHistorySchema } from '../src/gen/pb/notification_pb';
-import { AccountApi } from '../src/network/account_api';
+import { accountApi } from '../src/network/account_api';
 import { EnvelopeBuilder } from '../src/network/envelope_builder';
-import { NotificationApi } from '../src/network/notification_api';
+import { areaApi } from '../src/network/gateway_areas';
+import { operationContext } from '../src/network/gateway_operation';
 import { measure } from './timing';
 
 const RECORDS = 5000;
@@ -79,12 +80,18 @@ function taskAssistantHistory(): Uint8Array {
 
 export function runProtocolBench(): void {
   console.log('protocol');
-  const account = new AccountApi(envelope, 'qwertyuiopasdfghjklzxcvbnm', device);
+  const context = operationContext({
+    envelope,
+    passwordSalt: 'qwertyuiopasdfghjklzxcvbnm',
+    device,
+    reportStamps: { stamp: () => ({ userName: '', timeStamp: 0n }) },
+  });
+  const account = accountApi(context);
   measure('sign-in request: build, sign, encode', () =>
     account.loginRequest('amy@bank.example', 'correct horse battery', '7x3k', 1700000000000n),
   );
 
-  const notifications = new NotificationApi(envelope);
+  const notifications = areaApi('notification', context);
   const conversations = conversationList();
   const history = taskAssistantHistory();
   measure(`ConversationList, ${RECORDS} items (${conversations.length} bytes): decode`, () => {

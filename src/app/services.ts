@@ -15,6 +15,7 @@ import { appSettings } from '../constant/settings';
 import { Translator } from '../constant/translator';
 import { ApiService } from '../network/api_service';
 import { gatewayFileTransport } from '../network/gateway_file_transport';
+import { createReportSender } from '../network/report_sender';
 import { TavrionHttp } from '../network/tavrion_http';
 import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
 import { platformBiometricAuthenticator } from '../platform/biometrics/platform_biometric_authenticator';
@@ -138,6 +139,11 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     toIdAuth: (isForce) => void routes.toNamed(Routes.idAuth, [isForce]),
     later,
   });
+  const reports = createReportSender({
+    http,
+    reports: api.report,
+    userName: () => storage.getLastLoginName(),
+  });
   const core: MyUtilServices = {
     overlay,
     routes,
@@ -158,6 +164,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     flags,
     files,
     verification,
+    reports,
     routeObserver: new RouteObserver(),
     clock,
     later,

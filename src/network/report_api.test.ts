@@ -11,19 +11,19 @@ import { ReportStampSource } from '../bean/report_stamp_source';
 import { ShareType } from '../bean/share_type';
 import { decodeMessage } from '../base/network/pb_codec';
 import { ReportMessageSchema, type ReportMessage } from '../gen/pb/report_pb';
-import { ReportApi } from './report_api';
+import type { ReportApi } from './report_api';
 import {
   FIXED_TIME,
   decodeRequest,
   fieldBytes,
   fieldNumbers,
-  fixedEnvelope,
+  fixedReportApi,
 } from '../test_support/wire';
 
 const stamp = { userName: 'Amy', timeStamp: 1690000000000n };
 
 function reportApi(stamps = new ReportStampSource(() => FIXED_TIME)): ReportApi {
-  return new ReportApi(fixedEnvelope(), stamps);
+  return fixedReportApi(stamps);
 }
 
 function sentData(bytes: Uint8Array): Uint8Array {

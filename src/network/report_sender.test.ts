@@ -1,8 +1,16 @@
+import { ResponseBean } from '../base/network/response_bean';
+import type { FutureOptions, RequestBody } from '../base/network/tq_http';
+import { decodeMessage } from '../base/network/pb_codec';
 import { SaveReportBean } from '../bean/report_bean';
 import { ReportStampSource } from '../bean/report_stamp_source';
-import { ReportApi } from './report_api';
-import { ReportSender, type ReportSend, type ReportSendOptions } from './report_sender';
-import { FIXED_TIME, decodeRequest, fixedEnvelope } from '../test_support/wire';
+import { ReportMessageSchema } from '../gen/pb/report_pb';
+import {
+  ReportSender,
+  createReportSender,
+  type ReportSend,
+  type ReportSendOptions,
+} from './report_sender';
+import { FIXED_TIME, decodeRequest, fixedReportApi } from '../test_support/wire';
 
 interface SentCall {
   request: Uint8Array;
@@ -15,7 +23,7 @@ function sender(answer: () => Promise<{ success: boolean }>) {
     calls.push({ request, options });
     return answer();
   };
-  const reports = new ReportApi(fixedEnvelope(), new ReportStampSource(() => FIXED_TIME));
+  const reports = fixedReportApi(new ReportStampSource(() => FIXED_TIME));
   return { calls, reportSender: new ReportSender(reports, send) };
 }
 
@@ -62,5 +70,53 @@ describe('the notification-permission report', () => {
     ['a transport that rejects', false, () => Promise.reject(new Error('offline'))],
   ])('%s: completes with %p', async (_, accepted, answer) => {
     await expect(sender(answer).reportSender.reportNotification(true)).resolves.toBe(accepted);
+  });
+});
+
+describe("the app's report sender", () => {
+  function boundSender(userName: () => string) {
+    const posted: { body: RequestBody; options?: FutureOptions }[] = [];
+    const http = {
+      requestFuture: (body: RequestBody, options?: FutureOptions) => {
+        posted.push({ body, options });
+        return Promise.resolve(new ResponseBean(0, ''));
+      },
+    };
+    const stamps = new ReportStampSource(() => FIXED_TIME);
+    const reports = fixedReportApi(stamps);
+    return {
+      posted,
+      stamps,
+      reportSender: createReportSender({ http, reports, userName, stamps }),
+    };
+  }
+
+  const sentUserName = (body: RequestBody | undefined): string | undefined =>
+    body instanceof Uint8Array
+      ? decodeMessage(ReportMessageSchema, decodeRequest(body).data)?.userName
+      : undefined;
+
+  test('sends through the HTTP client, quietly, to the report path', async () => {
+    const { posted, reportSender } = boundSender(() => 'amy@bank.example');
+    await expect(reportSender.reportNotification(true)).resolves.toBe(true);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.options).toEqual({ isErrorToast: false, isShowLoading: false });
+    expect(decodeRequest(posted[0]?.body as Uint8Array).header?.url).toBe('/report/login');
+  });
+
+  test('fills the user name from the provider, read when each report is made', async () => {
+    let signedIn = 'amy@bank.example';
+    const { posted, stamps, reportSender } = boundSender(() => signedIn);
+
+    await reportSender.reportNotification(false);
+    reportSender.report(new SaveReportBean(stamps.stamp()));
+    signedIn = 'bo@bank.example';
+    reportSender.report(new SaveReportBean(stamps.stamp()));
+
+    expect(posted.map(({ body }) => sentUserName(body))).toEqual([
+      'amy@bank.example',
+      'amy@bank.example',
+      'bo@bank.example',
+    ]);
   });
 });

@@ -1,4 +1,6 @@
+import type { TQHttp } from '../base/network/tq_http';
 import type { AnyReportBean } from '../bean/report_bean';
+import { ReportStampSource } from '../bean/report_stamp_source';
 import type { ReportApi } from './report_api';
 
 /** Reports never show the loading overlay or an error toast. */
@@ -18,7 +20,7 @@ const QUIET: ReportSendOptions = { isErrorToast: false, isShowLoading: false };
 /** Sends usage reports over the injected gateway call. */
 export class ReportSender {
   constructor(
-    private readonly reports: ReportApi,
+    private readonly reports: Pick<ReportApi, 'getReportMessage'>,
     private readonly send: ReportSend,
   ) {}
 
@@ -41,4 +43,25 @@ export class ReportSender {
       return false;
     }
   }
+}
+
+export interface ReportSenderDeps {
+  /** The shared HTTP client; reports go through its awaiting form and failure policy. */
+  http: Pick<TQHttp, 'requestFuture'>;
+  reports: Pick<ReportApi, 'getReportMessage'>;
+  /** The user name every report carries from now on, read when a report is made. */
+  userName: () => string;
+  /** Where report beans and bean-less reports take their stamp (default: the app's one). */
+  stamps?: ReportStampSource;
+}
+
+/** The app's report sender, bound to the HTTP client, with the user name of its reports. */
+export function createReportSender({
+  http,
+  reports,
+  userName,
+  stamps = ReportStampSource.instance,
+}: ReportSenderDeps): ReportSender {
+  stamps.lendNickname(userName);
+  return new ReportSender(reports, (request, options) => http.requestFuture(request, options));
 }

@@ -19,7 +19,7 @@ import { ResultCode } from '../gen/pb/result_constants_pb';
 import { FILE_BY_ID_PREFIX } from '../constant/gateway_addresses';
 import { BusinessPath, FILE_UPLOAD_PATH, KEY_EXCHANGE_PARAM_PATH } from './api_paths';
 import { buildRequest } from './request_envelope';
-import { MAX_RE_SENDS, TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
+import { TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
 import {
   TEST_SETTINGS,
   freshApp,
@@ -48,7 +48,6 @@ function client(options: TavrionHttpOptions = {}): TavrionHttp {
     randomBytes: nodeRandom,
     aesIv: TEST_SETTINGS.aesIv,
     receiveTimeoutMs: 2000,
-    keyPollIntervalMs: 5,
     ...options,
   });
 }
@@ -143,13 +142,49 @@ describe('encrypted calls and the transport key', () => {
     expect(http.isGettingKey).toBe(false);
   });
 
+  test('20 calls waiting on a slow agreement share it and are all sent again with its key', async () => {
+    await gateway.control.delay(300, KEY_EXCHANGE_PARAM_PATH);
+    const agreements = jest.spyOn(http, '_getNewKey');
+
+    const beans = await Promise.all(
+      Array.from({ length: 20 }, () => http.requestFuture(webConfigRequest())),
+    );
+
+    expect(beans.map((bean) => bean.code)).toEqual(Array.from({ length: 20 }, () => 0));
+    expect(agreements).toHaveBeenCalledTimes(1);
+    const stats = await gateway.control.stats();
+    expect(stats.refusals).toBe(20);
+    expect(stats.requests[WEB_CONFIG]).toBe(20);
+    expect(http.isGettingKey).toBe(false);
+  });
+
+  test('20 calls waiting on failing agreements all get the same refusal, one agreement per round', async () => {
+    await gateway.control.keyExchange({ god: 0, times: 'always' });
+    const agreements = jest.spyOn(http, '_getNewKey');
+
+    const beans = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        http.requestFuture(webConfigRequest(), { isErrorToast: false }),
+      ),
+    );
+
+    expect(new Set(beans.map((bean) => `${bean.code} ${bean.msg}`))).toEqual(
+      new Set([`${ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN} ${beans[0]?.msg ?? ''}`]),
+    );
+    // The first send and two re-sends: each refused round runs one agreement for all.
+    expect(agreements).toHaveBeenCalledTimes(2);
+    expect(LocalStorage.instance.getLocalKey()).toBe('');
+    expect(http.isGettingKey).toBe(false);
+  });
+
   test('a gateway that always refuses ends in one failure after the bound', async () => {
     await gateway.control.refuseKey('always');
 
     const outcome = await callback(webConfigRequest(), { isShowLoading: false });
 
     expect(outcome.error).toEqual(['Response Error', ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN]);
-    expect((await gateway.control.stats()).refusals).toBe(1 + MAX_RE_SENDS);
+    // The first send and two re-sends.
+    expect((await gateway.control.stats()).refusals).toBe(3);
     expect(ui.events).toEqual([
       { kind: 'toast', text: 'Response Error' },
       { kind: 'callback', name: 'onError' },

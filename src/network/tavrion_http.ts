@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { getRandomValues } from 'expo-crypto';
 
 import type { HttpUi } from '../base/network/http_ui';
@@ -31,7 +32,6 @@ import type { KeyExchangeApi } from './key_exchange_api';
 
 const TAG = 'TavrionHttp';
 export const HTTP_RECEIVE_TIMEOUT_MS = 60000;
-export const KEY_POLL_INTERVAL_MS = 100;
 /** Re-sends of one request after refused keys; then its last answer is final. */
 export const MAX_RE_SENDS = 2;
 /** The result codes by which the gateway refuses the transport key. */
@@ -71,8 +71,6 @@ export interface TavrionHttpOptions {
   ui?: HttpUi;
   /** Time-out of one exchange (default 60 s). */
   receiveTimeoutMs?: number;
-  /** Interval of the checks while another request's key agreement runs (default 100 ms). */
-  keyPollIntervalMs?: number;
   /** Secure random bytes for the private exponent (default: the platform's). */
   randomBytes?: RandomBytes;
   /** API base address (default: the current environment's at creation). */
@@ -83,9 +81,9 @@ export interface TavrionHttpOptions {
   aesIv?: string;
   /** Builders and parsers of the agreement's calls (default: the app's catalogue). */
   keyExchangeApi?: KeyExchangeApi;
+  /** The transport under the client (default: the platform's). */
+  adapter?: AxiosAdapter;
 }
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The app's HTTP client: the product configuration, the loading overlay, the transport-failure
@@ -106,8 +104,8 @@ export class TavrionHttp extends TQHttp {
     return http;
   }
 
-  /** True while a key agreement runs; shared by all requests. */
-  isGettingKey = false;
+  /** The key agreement that runs, shared by every request that waits for it. */
+  private agreement: Promise<void> | undefined;
   private agreementsEnded = 0;
   private ui: HttpUi;
   private readonly context: EncryptContext;
@@ -121,6 +119,11 @@ export class TavrionHttp extends TQHttp {
     this.randomBytes = options.randomBytes ?? platformRandomBytes;
     const injected = options.keyExchangeApi;
     this.keyApi = () => injected ?? ApiService.instance.keyExchange;
+  }
+
+  /** True while a key agreement runs. */
+  get isGettingKey(): boolean {
+    return this.agreement !== undefined;
   }
 
   setUi(ui: HttpUi): void {
@@ -143,6 +146,7 @@ export class TavrionHttp extends TQHttp {
       gatewayPath: GATEWAY_REQUEST_PATH,
       downloadPath: FILE_DOWNLOAD_PATH,
       maxReSends: MAX_RE_SENDS,
+      adapter: this.options.adapter,
     };
   }
 
@@ -173,27 +177,31 @@ export class TavrionHttp extends TQHttp {
     keyEpoch: number,
   ): Promise<boolean> {
     if (!isProtobuf || !REKEY_CODES.has(bean.code)) return false;
-    if (this.isGettingKey) {
-      await this._awaitKey();
-      return true;
-    }
-    if (this.agreementsEnded !== keyEpoch) return true;
-    this.isGettingKey = true;
-    try {
-      LocalStorage.instance.setLocalKey(await this._getNewKey());
-    } catch {
-      LocalStorage.instance.setLocalKey('');
-    } finally {
-      this.agreementsEnded += 1;
-      this.isGettingKey = false;
-    }
+    if (this.agreement === undefined && this.agreementsEnded === keyEpoch) this.startAgreement();
+    await this._awaitKey();
     return true;
   }
 
-  /** Waits for the running agreement and gives the stored key. */
+  /** Waits for the running agreement, if any, and gives the stored key. */
   async _awaitKey(): Promise<string> {
-    while (this.isGettingKey) await sleep(this.options.keyPollIntervalMs ?? KEY_POLL_INTERVAL_MS);
+    await this.agreement;
     return LocalStorage.instance.getLocalKey();
+  }
+
+  /**
+   * Runs one agreement and stores its key ("" when it fails). Every waiter awaits the same
+   * promise, which never rejects; it is withdrawn once the key is stored, however it ended.
+   */
+  private startAgreement(): void {
+    const run = this._getNewKey()
+      .catch(() => '')
+      .then((key) => LocalStorage.instance.setLocalKey(key))
+      .catch(() => undefined)
+      .finally(() => {
+        this.agreementsEnded += 1;
+        if (this.agreement === run) this.agreement = undefined;
+      });
+    this.agreement = run;
   }
 
   /** Agrees a new transport key with the gateway; "" when the agreement fails. */

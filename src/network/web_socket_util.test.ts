@@ -12,11 +12,11 @@ import {
   type WebSocketPush,
 } from '../gen/pb/websocket_pb';
 import type { SignedLogin } from './envelope_builder';
-import {
-  WS_HEARTBEAT_INTERVAL_MS,
-  WS_RECONNECT_INTERVAL_MS,
-  WebSocketUtil,
-} from './web_socket_util';
+import { WebSocketUtil } from './web_socket_util';
+
+/** The ping interval after the sign-in answer, and the wait before a reconnect. */
+const HEARTBEAT_MS = 30_000;
+const RECONNECT_MS = 5_000;
 
 /** A connection the test drives by hand. */
 class FakeSocket {
@@ -158,17 +158,17 @@ describe('connecting and signing in', () => {
 });
 
 describe('heartbeat', () => {
-  test(`beats every ${WS_HEARTBEAT_INTERVAL_MS} ms from the sign-in answer, each frame fresh`, () => {
+  test('beats every 30 s from the sign-in answer, each frame fresh', () => {
     util.init(() => undefined);
     latest().open();
-    jest.advanceTimersByTime(WS_HEARTBEAT_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(HEARTBEAT_MS * 2);
     expect(latest().sentIds()).toEqual([WSMsgId.WS_MSG_ID_LOGIN]);
 
     latest().receive(serverFrame(WSMsgId.WS_MSG_ID_LOGIN));
-    jest.advanceTimersByTime(WS_HEARTBEAT_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(HEARTBEAT_MS - 1);
     expect(latest().sent).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    jest.advanceTimersByTime(WS_HEARTBEAT_INTERVAL_MS);
+    jest.advanceTimersByTime(HEARTBEAT_MS);
     expect(latest().sentIds()).toEqual([
       WSMsgId.WS_MSG_ID_LOGIN,
       WSMsgId.WS_MSG_ID_PING,
@@ -184,19 +184,19 @@ describe('heartbeat', () => {
     util.init(() => undefined);
     const socket = signedIn();
     socket.end();
-    jest.advanceTimersByTime(WS_HEARTBEAT_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(HEARTBEAT_MS * 3);
     expect(socket.sentIds()).toEqual([WSMsgId.WS_MSG_ID_LOGIN]);
   });
 });
 
 describe('reconnecting', () => {
-  test(`a close reconnects after ${WS_RECONNECT_INTERVAL_MS} ms, with a new sign-in`, () => {
+  test('a close reconnects after 5 s, with a new sign-in', () => {
     const heard: boolean[] = [];
     util.addWebFun((connected) => heard.push(connected));
     util.init(() => undefined);
     signedIn().end();
     expect(heard).toEqual([true, false]);
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(RECONNECT_MS - 1);
     expect(sockets).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(sockets).toHaveLength(2);
@@ -209,11 +209,11 @@ describe('reconnecting', () => {
     latest().error();
     jest.advanceTimersByTime(3000);
     latest().end();
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(RECONNECT_MS - 1);
     expect(sockets).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(sockets).toHaveLength(2);
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(RECONNECT_MS * 2);
     expect(sockets).toHaveLength(2);
   });
 
@@ -229,11 +229,11 @@ describe('reconnecting', () => {
     util.init(() => undefined);
     const old = latest();
     old.error();
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS);
+    jest.advanceTimersByTime(RECONNECT_MS);
     const current = signedIn();
     expect(old.closed).toBe(true);
     old.end();
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(RECONNECT_MS * 2);
     expect(sockets).toHaveLength(2);
     expect(util.isConnected).toBe(true);
     expect(current.closed).toBe(false);
@@ -246,7 +246,7 @@ describe('reconnecting', () => {
     const socket = signedIn();
     util.close();
     socket.end();
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(RECONNECT_MS * 3);
     expect(sockets).toHaveLength(1);
     expect(socket.closed).toBe(true);
     expect(heard).toEqual([true]);
@@ -266,7 +266,7 @@ describe('reconnecting', () => {
       signedLogin: () => ({ accountId: 0n, nonce: '0', timestamp: 0n, signature: '' }),
     });
     flaky.init(() => undefined);
-    jest.advanceTimersByTime(WS_RECONNECT_INTERVAL_MS);
+    jest.advanceTimersByTime(RECONNECT_MS);
     expect(sockets).toHaveLength(1);
     flaky.close();
   });

@@ -6,6 +6,7 @@ import type { HttpUi } from '../base/network/http_ui';
 import type { TQHttp } from '../base/network/tq_http';
 import type { RouteUtil } from '../base/utils/route_util';
 import type { ApiService } from '../network/api_service';
+import type { ReportSender } from '../network/report_sender';
 import type { OverlayStore } from '../widget/overlay_store';
 import type { VerificationPrompts } from './verification_prompts';
 import type { ImageUtils } from '../base/utils/image_utils';
@@ -42,6 +43,8 @@ export interface MyUtilServices {
   routes: RouteUtil;
   api: ApiService;
   verification: VerificationPrompts;
+  /** Usage reports, sent in the background. */
+  reports: ReportSender;
   /** Milliseconds since the epoch. */
   clock: () => bigint;
   /** Runs an action after a delay. */

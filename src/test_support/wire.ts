@@ -8,7 +8,10 @@ import { BinaryReader } from '@bufbuild/protobuf/wire';
 import { decodeMessage } from '../base/network/pb_codec';
 import { Language, WebEntryType } from '../gen/pb/constants_pb';
 import { RequestSchema, type Request } from '../gen/pb/request_pb';
+import type { ReportStampSource } from '../bean/report_stamp_source';
 import { EnvelopeBuilder, type HeaderSource } from '../network/envelope_builder';
+import { areaApi } from '../network/gateway_areas';
+import type { ReportApi } from '../network/report_api';
 
 export const hex = (data: Uint8Array): string => Buffer.from(data).toString('hex');
 export const fromHex = (text: string): Uint8Array =>
@@ -136,4 +139,14 @@ function fill(message: ReflectMessage, depth: number): ReflectMessage {
 /** A message of the type with every field set (nested messages a few levels deep). */
 export function sampleMessage<Desc extends DescMessage>(schema: Desc): MessageShape<Desc> {
   return fill(reflect(schema), 0).message as MessageShape<Desc>;
+}
+
+/** The report builders over the fixed envelope and the given stamps. */
+export function fixedReportApi(stamps: Pick<ReportStampSource, 'stamp'>): ReportApi {
+  return areaApi('report', {
+    envelope: fixedEnvelope(),
+    saltPsd: () => '',
+    device: { osRelease: '', deviceIdentifier: '', deviceModel: '' },
+    stamps,
+  });
 }

@@ -1,7 +1,14 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { debugLog } from '../utils/log_util';
 import { ResponseBean, TRANSPORT_FAILURE_CODE, type JsonObject } from './response_bean';
+import { ProgressDeadline } from './progress_deadline';
 import { PbAnswer, answerBytes } from './tq_http_answer';
 import type { TQHttpConfig } from './tq_http_config';
 import { transportFailureKind, type TransportFailureKind } from './tq_http_failure';
@@ -38,6 +45,10 @@ export interface FutureOptions {
 }
 
 class UnsafePathError extends Error {}
+
+function isMultipart(body: RequestBody): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -91,6 +102,7 @@ export abstract class TQHttp {
     if (this.created === undefined) {
       const config = this.initConfig();
       const client = create({
+        adapter: config.adapter,
         headers: { ...config.headers },
         timeout: config.receiveTimeout,
         responseType: 'arraybuffer',
@@ -248,6 +260,19 @@ export abstract class TQHttp {
     route: string,
     isSign: boolean,
   ): Promise<ResponseBean> {
+    // A multipart upload is limited by its progress; every other call by one time-out.
+    const deadline = isMultipart(body)
+      ? new ProgressDeadline(this.state.config.receiveTimeout)
+      : undefined;
+    const limit: AxiosRequestConfig =
+      deadline === undefined
+        ? { timeout: this.state.config.receiveTimeout }
+        : {
+            timeout: 0,
+            signal: deadline.signal,
+            onUploadProgress: deadline.onUploadProgress,
+            onDownloadProgress: deadline.onDownloadProgress,
+          };
     let response: AxiosResponse<unknown>;
     try {
       response = await this.state.client.request<unknown>({
@@ -256,11 +281,15 @@ export abstract class TQHttp {
         // An exact copy: a view into a larger buffer would otherwise send the whole buffer.
         data: body instanceof Uint8Array ? body.slice() : body,
         responseType: isProtobuf ? 'arraybuffer' : 'json',
-        timeout: this.state.config.receiveTimeout,
+        ...limit,
         extra: { isDown: false, isSign },
       });
     } catch (error) {
+      if (deadline?.stalled === 'send') return this.failureOf('sendTimeout');
+      if (deadline?.stalled === 'receive') return this.failureOf('receiveTimeout');
       return this._tixoErrorMsg(error);
+    } finally {
+      deadline?.stop();
     }
     return isProtobuf ? this.readPb(response.data) : this.readJson(response.data);
   }

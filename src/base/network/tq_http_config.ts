@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /** Marks that travel with each send to the interceptors; a re-send carries the same marks. */
 export interface RequestMarks {
@@ -29,7 +29,8 @@ export interface TQHttpConfig {
   readonly interceptors: readonly TQHttpInterceptor[];
   /**
    * Time-out of one exchange in milliseconds, from sending to the end of the answer. The
-   * underlying client measures one span, so this bounds connecting and sending as well.
+   * underlying client measures one span, so this bounds connecting and sending as well. A
+   * multipart upload instead ends after this long without any progress.
    */
   readonly receiveTimeout: number;
   /** The API base address, no trailing slash. */
@@ -43,4 +44,6 @@ export interface TQHttpConfig {
   readonly downloadPath: string;
   /** How often one request may be sent again after its transport key was refused. */
   readonly maxReSends: number;
+  /** The transport under the client; the platform's when absent. */
+  readonly adapter?: AxiosAdapter;
 }

@@ -2,6 +2,7 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
 
 /** The kinds of transport failure that the client tells apart, each with its text key. */
 export const TIXO_KEYS = {
+  sendTimeout: 'tixo_send_timeout',
   receiveTimeout: 'tixo_receive_timeout',
   response: 'tixo_response',
   cancel: 'tixo_cancel',

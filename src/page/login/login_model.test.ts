@@ -82,7 +82,6 @@ beforeEach(async () => {
     randomBytes: nodeRandom,
     aesIv: TEST_SETTINGS.aesIv,
     receiveTimeoutMs: 2000,
-    keyPollIntervalMs: 5,
   });
 });
 

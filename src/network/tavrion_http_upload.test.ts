@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { ResponseBean } from '../base/network/response_bean';
+import { Translator } from '../constant/translator';
+import { FILE_UPLOAD_PATH } from './api_paths';
+import { TavrionHttp } from './tavrion_http';
+import { RecordingHttpUi } from '../test_support/recording_http_ui';
+
+const SECOND = 1000;
+const FILE_SIZE = 1000;
+
+/** One step of a scripted transfer: wait, then report that many bytes sent in all. */
+type Step = readonly [afterMs: number, sentBytes: number];
+
+/**
+ * A transport that reports upload progress by the script, then answers after `answerAfterMs`
+ * (never when undefined). Like the platform's, it stops when the client aborts and fails once
+ * the exchange's `timeout` has passed.
+ */
+function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) =>
+    new Promise((resolve, reject) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      config.signal?.addEventListener?.('abort', () => {
+        timers.forEach(clearTimeout);
+        reject(new CanceledError(undefined, undefined, config));
+      });
+      if (config.timeout !== undefined && config.timeout > 0) {
+        timers.push(
+          setTimeout(
+            () => reject(new AxiosError('timeout', AxiosError.ETIMEDOUT, config)),
+            config.timeout,
+          ),
+        );
+      }
+      let at = 0;
+      for (const [afterMs, loaded] of steps) {
+        at += afterMs;
+        const event = { loaded, total: FILE_SIZE, bytes: 0, upload: true } as AxiosProgressEvent;
+        timers.push(setTimeout(() => config.onUploadProgress?.(event), at));
+      }
+      if (answerAfterMs === undefined) return;
+      timers.push(
+        setTimeout(
+          () =>
+            resolve({
+              data: { header: { pb_code: 0, pb_msg: '' }, data: [] },
+              status: 200,
+              statusText: 'OK',
+              headers: {},
+              config,
+            }),
+          at + answerAfterMs,
+        ),
+      );
+    });
+}
+
+/** Starts an upload over the script with the client's default limits. */
+function upload(adapter: AxiosAdapter): { outcome: () => ResponseBean | undefined } {
+  const http = new TavrionHttp({ ui: new RecordingHttpUi(), baseUrl: 'http://gateway', adapter });
+  let bean: ResponseBean | undefined;
+  void http
+    .requestFuture(new FormData(), { isProtobuf: false, path: FILE_UPLOAD_PATH })
+    .then((answer) => {
+      bean = answer;
+    });
+  return { outcome: () => bean };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Translator.instance.setLocale('en_US');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a multipart upload is limited by its progress, not by one time for the exchange', () => {
+  test('an upload that moves every 50 s runs 5 minutes and succeeds', async () => {
+    const steps = Array.from({ length: 6 }, (_, i): Step => [50 * SECOND, (i + 1) * 160]);
+    const { outcome } = upload(scriptedUpload([...steps, [50 * SECOND, FILE_SIZE]], 10 * SECOND));
+
+    await jest.advanceTimersByTimeAsync(6 * 60 * SECOND);
+
+    expect(outcome()).toMatchObject({ success: true, code: 0 });
+  });
+
+  test('an upload that stops sending is cut 60 s after its last progress, as "Send Timeout"', async () => {
+    const { outcome } = upload(scriptedUpload([[30 * SECOND, 100]]));
+
+    await jest.advanceTimersByTimeAsync(30 * SECOND + 60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toMatchObject({ success: false, code: -2, msg: 'Send Timeout' });
+  });
+
+  test('a sent upload whose answer does not come is cut after 60 s, as "Receive Timeout"', async () => {
+    const { outcome } = upload(scriptedUpload([[10 * SECOND, FILE_SIZE]]));
+
+    await jest.advanceTimersByTimeAsync(10 * SECOND + 60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toMatchObject({ success: false, code: -2, msg: 'Receive Timeout' });
+  });
+});
