@@ -5,6 +5,28 @@ const expoConfig = require('eslint-config-expo/flat');
 // Names that carry secrets: they must never reach a log line.
 const SECRET_NAME = '/(token|password|passwd|psd|pwd|secret|signature|key)$/i';
 const APP_TEXT_MODULE = 'src/base/utils/app_text.tsx';
+// The source folders from the bottom layer up: a folder imports only from folders below it.
+const LAYERS = [
+  'gen',
+  'utils',
+  'i18n',
+  'base',
+  'style',
+  'constant',
+  'platform',
+  'bean',
+  'network',
+  'widget',
+  'service',
+  'page',
+  'app',
+  'test_support',
+];
+const LAYER_ZONES = LAYERS.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(index + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} sits below this folder in the layers and may not import it.`,
+}));
 const LOGGERS = "CallExpression:matches([callee.object.name='console'], [callee.name='debugLog'])";
 
 module.exports = defineConfig([
@@ -50,5 +72,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // One-way layers; tests may reach the shared test set-up above them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
 ]);

@@ -14,7 +14,7 @@ import { TavrionHttp } from '../network/tavrion_http';
 import { nodeRandom, TEST_SETTINGS } from '../test_support/gateway_harness';
 import { RecordingHttpUi } from '../test_support/recording_http_ui';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { Session } from '../service/session';
 import { EntranceUtil } from './entrance_util';
 

@@ -7,7 +7,7 @@ import { Constant } from '../constant/constant';
 import { EnvType } from '../constant/env_type';
 import { Routes } from '../constant/routes';
 import { ApiService } from '../network/api_service';
-import { t, Translator } from '../constant/translator';
+import { t, Translator } from '../i18n/translator';
 import { AccountResSchema } from '../gen/pb/account_pb';
 import { VerificationDetailResSchema } from '../gen/pb/individual_pb';
 import { GetVerificationDetailRespSchema } from '../gen/pb/institution_user_pb';

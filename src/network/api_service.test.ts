@@ -9,7 +9,7 @@ import { ReportStampSource } from '../bean/report_stamp_source';
 import { deviceInfo } from '../constant/device_info';
 import { appSettings } from '../constant/settings';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { LanguageType } from '../constant/language_type';
+import { LanguageType } from '../i18n/language_type';
 import {
   AccountRegisterRequestSchema,
   AccountResSchema,

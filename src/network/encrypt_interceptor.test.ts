@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { tr } from '../constant/translator';
+import { tr } from '../i18n/translator';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { tr } from '../constant/translator';
+import { tr } from '../i18n/translator';
 import { decodeMessage } from '../base/network/pb_codec';
 import { PbAnswer, answerBytes } from '../base/network/tq_http_answer';
 import type { TQHttpInterceptor } from '../base/network/tq_http_config';

@@ -5,7 +5,7 @@ import { ResponseBean } from '../base/network/response_bean';
 import type { FutureOptions, RequestBody } from '../base/network/tq_http';
 import { ReportStampSource } from '../bean/report_stamp_source';
 import { EnvType } from '../constant/env_type';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import { ApiService } from './api_service';

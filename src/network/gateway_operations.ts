@@ -5,7 +5,7 @@
  * parsers by these names, and `GatewayCall` calls an operation by its key.
  */
 import type { AnyReportBean } from '../bean/report_bean';
-import type { LanguageType } from '../constant/language_type';
+import type { LanguageType } from '../i18n/language_type';
 import {
   ActivityChannelType,
   ActivityListRequestSchema,

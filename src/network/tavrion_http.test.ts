@@ -7,7 +7,7 @@ import { decodeMessage } from '../base/network/pb_codec';
 import type { ResponseBean } from '../base/network/response_bean';
 import { LocalStorage } from '../base/utils/local_storage';
 import { EnvType } from '../constant/env_type';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,

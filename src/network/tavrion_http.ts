@@ -11,7 +11,7 @@ import { debugLog } from '../base/utils/log_util';
 import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
 import { appSettings } from '../constant/settings';
-import { tr } from '../constant/translator';
+import { tr } from '../i18n/translator';
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import {
   DhKeyAgreement,

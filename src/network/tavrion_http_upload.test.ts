@@ -8,7 +8,7 @@ import {
 } from 'axios';
 
 import type { ResponseBean } from '../base/network/response_bean';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { FILE_UPLOAD_PATH } from './api_paths';
 import { TavrionHttp } from './tavrion_http';
 import { RecordingHttpUi } from '../test_support/recording_http_ui';

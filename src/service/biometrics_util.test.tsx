@@ -4,7 +4,7 @@ import type { BiometricKind } from '../platform/biometrics/biometric_authenticat
 import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
 import { OverlayHost } from '../widget/overlay_host';
 import { OverlayStore } from '../widget/overlay_store';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { testServices } from '../test_support/test_services';
 import type { MyUtil } from './my_util';
 

@@ -1,4 +1,4 @@
-import { t } from '../constant/translator';
+import { t } from '../i18n/translator';
 import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
 import type { WidgetUtil } from '../widget/widget_util';
 

@@ -11,10 +11,8 @@ import {
   type CachePath,
   type ExternalFileOpener,
   type FileStore,
-  type FileTransport,
-  type TransferAnswer,
-  type UploadFormField,
 } from './file_util';
+import type { FileTransport, TransferAnswer, UploadFormField } from '../network/file_transport';
 
 /** An in-memory file system: writing needs the parent folder, as on the device. */
 class MemoryStore implements FileStore {

@@ -2,7 +2,7 @@ import { debugLog } from '../base/utils/log_util';
 import type { RouteUtil } from '../base/utils/route_util';
 import { isNullOrEmpty } from '../base/utils/string_null_ext';
 import { Routes } from '../constant/routes';
-import { t } from '../constant/translator';
+import { t } from '../i18n/translator';
 
 /** Web addresses an outside page may be opened at. */
 const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);

@@ -3,9 +3,9 @@ import { ControllerRegistry } from '../base/mvp/controller_registry';
 import { RouteUtil } from '../base/utils/route_util';
 import { Constant } from '../constant/constant';
 import { EnvType } from '../constant/env_type';
-import { LanguageType } from '../constant/language_type';
+import { LanguageType } from '../i18n/language_type';
 import { Routes } from '../constant/routes';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { setUpMyUtil } from '../test_support/my_util_harness';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;

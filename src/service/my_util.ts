@@ -15,8 +15,8 @@ import { md5Encode } from '../base/utils/md5';
 import { Constant } from '../constant/constant';
 import type { EnvType } from '../constant/env_type';
 import { fileFromId, fileFromUrl } from '../constant/gateway_addresses';
-import type { LanguageType } from '../constant/language_type';
-import type { Translator } from '../constant/translator';
+import type { LanguageType } from '../i18n/language_type';
+import type { Translator } from '../i18n/translator';
 import {
   getInputFormatters,
   type InputFormatter,

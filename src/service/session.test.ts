@@ -1,7 +1,7 @@
 import { LocalStorage } from '../base/utils/local_storage';
 import { SaveUtils } from '../base/utils/save_utils';
 import { WebEntryType } from '../gen/pb/constants_pb';
-import type { ContainerOpener } from '../platform/storage/key_value_container';
+import type { ContainerOpener } from '../base/utils/key_value_container';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { Session } from './session';
 

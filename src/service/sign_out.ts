@@ -1,6 +1,6 @@
 import type { RouteUtil } from '../base/utils/route_util';
 import { Routes } from '../constant/routes';
-import { t } from '../constant/translator';
+import { t } from '../i18n/translator';
 import type { RunFlags } from './run_flags';
 import type { Session } from './session';
 

@@ -3,7 +3,7 @@ import type { LocalStorage } from '../base/utils/local_storage';
 import type { AccountBean } from '../bean/account_bean';
 import { VerifyStatus, VerifyStatusBean } from '../bean/verify_status_bean';
 import { Routes } from '../constant/routes';
-import { t } from '../constant/translator';
+import { t } from '../i18n/translator';
 import type { InstitutionApi } from '../network/institution_api';
 import type { WidgetUtil } from '../widget/widget_util';
 

@@ -1,5 +1,5 @@
 import { createAppServices, type PlatformServices } from '../app/services';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import type { AppServices } from '../service/app_services';

@@ -4,7 +4,7 @@ import { ScrollView, View, type TextStyle } from 'react-native';
 import { sw, w } from '../base/utils/screen_util';
 import { isNotEmpty } from '../base/utils/string_null_ext';
 import { ColorsTable } from '../constant/colors_table';
-import { t } from '../constant/translator';
+import { t } from '../i18n/translator';
 import { WeightType } from '../style/weight_type';
 import { wText } from './w_text';
 import { WTextButton } from './w_text_button';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../style/argb';
+import { argb } from '../base/utils/argb';
 import type { BoxMargin, BoxSpacing } from '../style/box_style';
 
 export interface DialogFrameProps {

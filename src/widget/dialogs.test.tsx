@@ -9,7 +9,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { RouteUtil } from '../base/utils/route_util';
 import { Routes } from '../constant/routes';
-import { Translator } from '../constant/translator';
+import { Translator } from '../i18n/translator';
 import {
   DOWNLOAD_PAGE,
   renderWithNavigator,

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 
 import { AppText } from '../base/utils/app_text';
 import { RouteUtil } from '../base/utils/route_util';
-import { LanguageType } from '../constant/language_type';
+import { LanguageType } from '../i18n/language_type';
 import { Routes } from '../constant/routes';
-import { t, Translator } from '../constant/translator';
+import { t, Translator } from '../i18n/translator';
 import { renderWithNavigator, setUpMyUtil, stackNames } from '../test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
 

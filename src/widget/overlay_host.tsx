@@ -6,7 +6,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { RouteUtil } from '../base/utils/route_util';
 import { sh, sw, w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../style/argb';
+import { argb } from '../base/utils/argb';
 import { OverlayStore, type OverlayEntry } from './overlay_store';
 import { wText } from './w_text';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../style/argb';
+import { argb } from '../base/utils/argb';
 import type { BoxMargin } from '../style/box_style';
 
 export interface WLineOptions {

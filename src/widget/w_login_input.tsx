@@ -6,7 +6,7 @@ import { AppTextInput } from '../base/utils/app_text';
 import type { FocusNode } from '../base/utils/focus_controller';
 import { w } from '../base/utils/screen_util';
 import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../style/argb';
+import { argb } from '../base/utils/argb';
 import {
   applyFormatters,
   PLATFORM_KEYBOARD,

@@ -7,7 +7,7 @@ import { AppText } from '../base/utils/app_text';
 import { FocusNode } from '../base/utils/focus_controller';
 import { ScreenUtil } from '../base/utils/screen_util';
 import { EnvType } from '../constant/env_type';
-import { LanguageType } from '../constant/language_type';
+import { LanguageType } from '../i18n/language_type';
 import { setUpMyUtil } from '../test_support/my_util_harness';
 import { AppAsset } from './app_assets';
 import { imageErrorBuilder, imagePlaceholderBuilder, placeholderSide } from './image_builders';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../constant/translator';
+import { t } from '../../i18n/translator';
 import { AppText } from '../utils/app_text';
 import { sh, sw, w } from '../utils/screen_util';
 import type { BuilderConfig } from './builder_config';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Translator } from '../../constant/translator';
+import { Translator } from '../../i18n/translator';
 import { AppText } from '../utils/app_text';
 import { CustomLoadConfig } from './custom_load_config';
 import { LoadBuilder } from './load_builder';

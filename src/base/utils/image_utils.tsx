@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 
-import type { Argb } from '../../style/argb';
+import type { Argb } from './argb';
 import {
   AssetImage,
   Base64Image,

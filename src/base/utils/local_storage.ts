@@ -1,4 +1,4 @@
-import { LanguageType } from '../../constant/language_type';
+import { LanguageType } from '../../i18n/language_type';
 import { SaveUtils } from './save_utils';
 
 /** Page-cache keys of the hosted search pages, dropped whenever the app is paused. */
@@ -41,7 +41,7 @@ export class LocalStorage {
   private static current: LocalStorage | undefined;
 
   static get instance(): LocalStorage {
-    LocalStorage.current ??= new LocalStorage(new SaveUtils());
+    if (LocalStorage.current === undefined) throw new Error('the store is used before start-up');
     return LocalStorage.current;
   }
 

@@ -1,11 +1,8 @@
-import type {
-  ContainerOpener,
-  KeyValueContainer,
-} from '../../platform/storage/key_value_container';
 import {
   DEFAULT_CONTAINER_ID,
-  mmkvContainerOpener,
-} from '../../platform/storage/mmkv_container_opener';
+  type ContainerOpener,
+  type KeyValueContainer,
+} from './key_value_container';
 
 /** What the store keeps: texts, booleans, and lists of either. */
 export type StoredValue = string | boolean | readonly string[] | readonly boolean[];
@@ -31,7 +28,7 @@ export class SaveUtils {
   private readonly open = new Map<string, KeyValueContainer>();
   private readonly loading = new Map<string, Promise<KeyValueContainer>>();
 
-  constructor(private readonly opener: ContainerOpener = mmkvContainerOpener()) {}
+  constructor(private readonly opener: ContainerOpener) {}
 
   /** Opens the container; resolves once it is loaded. Opening twice is harmless. */
   init(tName?: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import { t, tr } from '../../constant/translator';
+import { t, tr } from '../../i18n/translator';
 import type { LoginByPasswdRes } from '../../gen/pb/login_pb';
 import { ResultCode } from '../../gen/pb/result_constants_pb';
 import type { LoginController } from './login_controller';

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BasePage } from '../../base/mvp/base_page';
 import { w } from '../../base/utils/screen_util';
 import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../constant/translator';
+import { t } from '../../i18n/translator';
 import { mu } from '../../service/project_plugin';
-import { argb } from '../../style/argb';
+import { argb } from '../../base/utils/argb';
 import { AccountSecurityController } from './account_security_controller';
 import { SecurityRow } from './security_row';
 

@@ -4,7 +4,7 @@ import { SvgImage } from '../../base/utils/picture_views';
 import { w } from '../../base/utils/screen_util';
 import { Tap } from '../../base/utils/widget_ext';
 import { ColorsTable } from '../../constant/colors_table';
-import { argb } from '../../style/argb';
+import { argb } from '../../base/utils/argb';
 import { wText } from '../../widget/w_text';
 import { RIGHT_ARROW } from './mine_art';
 

@@ -3,10 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import { MMKV } from 'react-native-mmkv';
 
-import type { ContainerOpener } from './key_value_container';
-
-/** The name the default container has in the store's files. */
-export const DEFAULT_CONTAINER_ID = 'mmkv.default';
+import type { ContainerOpener } from '../../base/utils/key_value_container';
 
 const KEY_ALIAS = 'storage_encryption_key';
 

@@ -10,3 +10,6 @@ export interface KeyValueContainer {
 
 /** Opens a container by name; resolves once its contents are loaded. */
 export type ContainerOpener = (name: string) => Promise<KeyValueContainer>;
+
+/** The name the default container has in the store's files. */
+export const DEFAULT_CONTAINER_ID = 'mmkv.default';
