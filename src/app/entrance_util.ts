@@ -13,6 +13,7 @@ import { TavrionHttp } from '../network/tavrion_http';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device/device_facts';
 import { FileUtil } from '../service/file_util';
 import { mu } from '../service/project_plugin';
+import { markStartup } from './startup_trace';
 import { pickWebVersion } from './web_config_pick';
 
 /** What start-up asks of the app-wide service object. */
@@ -56,15 +57,18 @@ export class EntranceUtil {
    */
   static async appInit(deps: StartupDeps = defaultDeps()): Promise<RouteName> {
     const { storage, http, api, service } = deps;
+    markStartup('init');
     Constant.envType = EnvType.production;
     await storage.init();
     await storage.initUserTable();
+    markStartup('storage');
     // The forced identity-verification prompt of an earlier run ends that sign-in.
     if (storage.getIsForceAccount()) {
       service.clearAccount();
       storage.setIsForceAccount(false);
     }
     Object.assign(deviceInfo, await deps.readDevice());
+    markStartup('device');
     Translator.instance.setLocale(storage.getLanguageType().code);
 
     http.setUi(service);
@@ -85,6 +89,7 @@ export class EntranceUtil {
       },
       { isShowLoading: false },
     );
+    markStartup('webConfig');
     return firstRoute(storage);
   }
 }
