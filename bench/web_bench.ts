@@ -15,6 +15,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/static_server';
 import { createGatewayServer } from '../local-gateway/gateway_server';
 import { readAppSettings } from '../src/constant/app_settings';
+import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -25,6 +26,7 @@ const RUNS = 5;
 const APP_READY = '[data-testid="LoginPage-account"]';
 const FIXTURE_READY = '[data-testid="first-text"]';
 const GOAL_RATIO = 3;
+const EVALUATION_RUNS = 3;
 
 const bundleDir = (dist: string): string => join(dist, '_expo', 'static', 'js', 'web');
 
@@ -50,13 +52,20 @@ interface PageTrace {
   marks: Record<string, number>;
   requests: { url: string; start: number; end: number }[];
   scriptsLoaded: number;
+  /** Own evaluation time by module id, when the module timing script ran. */
+  moduleTimes: Record<string, number>;
 }
 
 /**
  * Opens `url` in a fresh context and reads the page's own clock: when `selector` first entered
  * the document, the start-up marks, and the timings of scripts and gateway requests.
  */
-async function tracePage(browser: Browser, url: string, selector: string): Promise<PageTrace> {
+async function tracePage(
+  browser: Browser,
+  url: string,
+  selector: string,
+  extraScript?: string,
+): Promise<PageTrace> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -72,6 +81,7 @@ async function tracePage(browser: Browser, url: string, selector: string): Promi
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     }, selector);
+    if (extraScript !== undefined) await context.addInitScript({ content: extraScript });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => (window as { readyAt?: number }).readyAt !== undefined, null, {
@@ -79,8 +89,10 @@ async function tracePage(browser: Browser, url: string, selector: string): Promi
     });
     return await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const traced = window as { readyAt?: number; moduleTimes?: Record<string, number> };
       return {
-        readyAt: (window as { readyAt?: number }).readyAt ?? 0,
+        readyAt: traced.readyAt ?? 0,
+        moduleTimes: traced.moduleTimes ?? {},
         marks: Object.fromEntries(
           performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
         ),
@@ -143,6 +155,32 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** The single JavaScript bundle of an export. */
+function bundleFile(dist: string): string {
+  const name = readdirSync(bundleDir(dist)).find((file) => file.endsWith('.js')) ?? '';
+  return join(bundleDir(dist), name);
+}
+
+/** The ten packages whose modules take longest to evaluate (extra runs, not in the times). */
+async function printEvaluationByPackage(browser: Browser, url: string): Promise<void> {
+  const bundle = bundleFile(DIST);
+  if (!existsSync(`${bundle}.map`)) {
+    console.log('  evaluation by package: export with --source-maps to see it');
+    return;
+  }
+  const packages = modulePackages(bundle, `${bundle}.map`);
+  const runs: [string, number][][] = [];
+  for (let run = 0; run < EVALUATION_RUNS; run += 1) {
+    const trace = await tracePage(browser, url, APP_READY, MODULE_TIMING_SCRIPT);
+    runs.push(byPackage(trace.moduleTimes, packages));
+  }
+  const total = (list: [string, number][]): number => list.reduce((sum, [, t]) => sum + t, 0);
+  const middle = [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)] ?? [];
+  console.log(`module evaluation by package (the middle of ${EVALUATION_RUNS} runs)`);
+  line('  all modules', ms(total(middle)));
+  for (const [name, spent] of middle.slice(0, 12)) line(`    ${name}`, ms(spent));
+}
+
 /** Builds the one-screen app with the same toolchain, so that both bundles are of today. */
 function buildFixture(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FIXTURE_DIST], {
@@ -200,6 +238,7 @@ export async function runWebBench(): Promise<void> {
       '',
       `${times.toFixed(1)}x (goal ≤ ${GOAL_RATIO}x: ${times <= GOAL_RATIO ? 'met' : 'missed'})`,
     );
+    await printEvaluationByPackage(browser, appSite.url);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => appSite.server.close(() => resolve()));
