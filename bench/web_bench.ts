@@ -211,8 +211,18 @@ export async function runWebBench(): Promise<void> {
 
   // The stand-in gateway listens where the build's production environment points.
   const apiBase = readAppSettings(process.env).environments.production.apiBase;
-  const gateway = createGatewayServer({ port: Number(new URL(apiBase).port) });
-  await gateway.listen();
+  const port = Number(new URL(apiBase).port);
+  const gateway = createGatewayServer({ port });
+  try {
+    await gateway.listen();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    console.log(
+      `  port ${port} is taken: stop the other stand-in gateway, or build and bench with ` +
+        'APP_PRODUCTION_API_BASE and APP_PRODUCTION_WEB_SOCKET_BASE on a free port',
+    );
+    return;
+  }
   const appSite = await serve(DIST);
   const fixtureSite = await serve(FIXTURE_DIST);
   const browser = await launchChromium();
