@@ -57,7 +57,8 @@ module.exports = defineConfig([
   {
     // The text scale is fixed at 1.0 app-wide: texts and fields go through the app's own views.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [APP_TEXT_MODULE],
+    // The start-up fixture is a bare one-screen app of the toolchain, with no app code.
+    ignores: [APP_TEXT_MODULE, 'bench/first_text_fixture/**'],
     rules: {
       'no-restricted-imports': [
         'error',

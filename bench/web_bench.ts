@@ -1,19 +1,40 @@
-/** The web build as a user meets it: bundle size, and the time until the sign-in form is ready. */
+/**
+ * The web build as a user meets it: bundle size, the time until the sign-in form is ready with
+ * where that time goes, and beside it the first text of a one-screen app built by the same
+ * toolchain, measured in the same run.
+ */
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { AppSession } from '../e2e/support/app_session';
+import type { Browser } from 'playwright-core';
 
-const DIST = join(__dirname, '..', 'dist');
-const BUNDLES = join(DIST, '_expo', 'static', 'js', 'web');
+import { launchChromium } from '../e2e/support/chromium';
+import { serveDirectory } from '../e2e/support/static_server';
+import { createGatewayServer } from '../local-gateway/gateway_server';
+import { readAppSettings } from '../src/constant/app_settings';
+import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist');
+const FIXTURE = join(__dirname, 'first_text_fixture');
+/** Beside the app's export, where the linters and git already look away. */
+const FIXTURE_DIST = join(DIST, 'first_text_fixture');
 const RUNS = 5;
+const APP_READY = '[data-testid="LoginPage-account"]';
+const FIXTURE_READY = '[data-testid="first-text"]';
+const GOAL_RATIO = 3;
+const EVALUATION_RUNS = 3;
 
-function bundleSizes(): { raw: number; gzip: number } {
+const bundleDir = (dist: string): string => join(dist, '_expo', 'static', 'js', 'web');
+
+function bundleSizes(dist: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(BUNDLES).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(join(BUNDLES, name));
+  for (const name of readdirSync(bundleDir(dist)).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(bundleDir(dist), name));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
@@ -21,31 +42,217 @@ function bundleSizes(): { raw: number; gzip: number } {
 }
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const line = (label: string, value: string): void =>
+  console.log(`${label.padEnd(56)} ${value.padStart(12)}`);
+
+/** What one page load left behind, in milliseconds from the start of the navigation. */
+interface PageTrace {
+  readyAt: number;
+  marks: Record<string, number>;
+  requests: { url: string; start: number; end: number }[];
+  scriptsLoaded: number;
+  /** Own evaluation time by module id, when the module timing script ran. */
+  moduleTimes: Record<string, number>;
+}
+
+/**
+ * Opens `url` in a fresh context and reads the page's own clock: when `selector` first entered
+ * the document, the start-up marks, and the timings of scripts and gateway requests.
+ */
+async function tracePage(
+  browser: Browser,
+  url: string,
+  selector: string,
+  extraScript?: string,
+): Promise<PageTrace> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript((wanted: string) => {
+      const target = window as unknown as { readyAt?: number };
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector(wanted) === null) return;
+        target.readyAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    if (extraScript !== undefined) await context.addInitScript({ content: extraScript });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { readyAt?: number }).readyAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const traced = window as { readyAt?: number; moduleTimes?: Record<string, number> };
+      return {
+        readyAt: traced.readyAt ?? 0,
+        moduleTimes: traced.moduleTimes ?? {},
+        marks: Object.fromEntries(
+          performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+        ),
+        requests: resources
+          .filter(
+            (entry) => entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch',
+          )
+          .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
+        scriptsLoaded: Math.max(
+          0,
+          ...resources
+            .filter((entry) => entry.name.endsWith('.js'))
+            .map((entry) => entry.responseEnd),
+        ),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const PHASES = [
+  'page and bundle download',
+  'bundle evaluation until start-up begins',
+  'stored-state reads',
+  'device facts',
+  'key agreement (calls and exponentiations)',
+  'start-up configuration call',
+  'first route render until the form is ready',
+] as const;
+
+/** The start-up of one run split into its phases, in the order they happen. */
+function breakdown(trace: PageTrace): number[] {
+  const mark = (name: string): number => trace.marks[`startup:${name}`] ?? Number.NaN;
+  const isAgreement = (url: string): boolean => url.includes('/keyExchange/');
+  const agreementCalls = trace.requests.filter((request) => isAgreement(request.url));
+  let agreement = 0;
+  const first = agreementCalls[0];
+  if (first !== undefined) {
+    // From its first call to the next call that is not its own: the re-sent request.
+    const lastEnd = Math.max(...agreementCalls.map((request) => request.end));
+    const resend = trace.requests.find(
+      (request) => !isAgreement(request.url) && request.start >= lastEnd,
+    );
+    agreement = (resend?.start ?? mark('webConfig')) - first.start;
+  }
+  return [
+    trace.scriptsLoaded,
+    mark('init') - trace.scriptsLoaded,
+    mark('storage') - mark('init'),
+    mark('device') - mark('storage'),
+    agreement,
+    mark('webConfig') - mark('device') - agreement,
+    trace.readyAt - mark('webConfig'),
+  ];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** The single JavaScript bundle of an export. */
+function bundleFile(dist: string): string {
+  const name = readdirSync(bundleDir(dist)).find((file) => file.endsWith('.js')) ?? '';
+  return join(bundleDir(dist), name);
+}
+
+/** The ten packages whose modules take longest to evaluate (extra runs, not in the times). */
+async function printEvaluationByPackage(browser: Browser, url: string): Promise<void> {
+  const bundle = bundleFile(DIST);
+  if (!existsSync(`${bundle}.map`)) {
+    console.log('  evaluation by package: export with --source-maps to see it');
+    return;
+  }
+  const packages = modulePackages(bundle, `${bundle}.map`);
+  const runs: [string, number][][] = [];
+  for (let run = 0; run < EVALUATION_RUNS; run += 1) {
+    const trace = await tracePage(browser, url, APP_READY, MODULE_TIMING_SCRIPT);
+    runs.push(byPackage(trace.moduleTimes, packages));
+  }
+  const total = (list: [string, number][]): number => list.reduce((sum, [, t]) => sum + t, 0);
+  const middle = [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)] ?? [];
+  console.log(`module evaluation by package (the middle of ${EVALUATION_RUNS} runs)`);
+  line('  all modules', ms(total(middle)));
+  for (const [name, spent] of middle.slice(0, 12)) line(`    ${name}`, ms(spent));
+}
+
+/** Builds the one-screen app with the same toolchain, so that both bundles are of today. */
+function buildFixture(): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FIXTURE_DIST], {
+    cwd: FIXTURE,
+    stdio: 'ignore',
+  });
+}
+
+const serve = async (dir: string): Promise<{ server: Server; url: string }> => {
+  const server = await serveDirectory(dir, 0);
+  return { server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` };
+};
 
 export async function runWebBench(): Promise<void> {
   console.log('web build');
-  if (!existsSync(BUNDLES)) {
+  if (!existsSync(bundleDir(DIST))) {
     console.log('  no web export: run npm run build:web first');
     return;
   }
-  const { raw, gzip } = bundleSizes();
-  console.log(`${'JavaScript bundle'.padEnd(56)} ${kib(raw).padStart(12)} (${kib(gzip)} gzipped)`);
+  buildFixture();
+  const app = bundleSizes(DIST);
+  const fixture = bundleSizes(FIXTURE_DIST);
+  line('JavaScript bundle, the app', `${kib(app.raw)} (${kib(app.gzip)} gzipped)`);
+  line(
+    'JavaScript bundle, the one-screen fixture',
+    `${kib(fixture.raw)} (${kib(fixture.gzip)} gzipped)`,
+  );
 
-  const session = await AppSession.start();
+  // The stand-in gateway listens where the build's production environment points.
+  const apiBase = readAppSettings(process.env).environments.production.apiBase;
+  const port = Number(new URL(apiBase).port);
+  const gateway = createGatewayServer({ port });
   try {
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const started = performance.now();
-      const page = await session.open();
-      await page.getByTestId('LoginPage-account').waitFor({ timeout: 30_000 });
-      times.push(performance.now() - started);
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? 0;
+    await gateway.listen();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
     console.log(
-      `${'open the page → sign-in form ready (median of 5)'.padEnd(56)} ${`${median.toFixed(0)} ms`.padStart(12)}`,
+      `  port ${port} is taken: stop the other stand-in gateway, or build and bench with ` +
+        'APP_PRODUCTION_API_BASE and APP_PRODUCTION_WEB_SOCKET_BASE on a free port',
     );
+    return;
+  }
+  const appSite = await serve(DIST);
+  const fixtureSite = await serve(FIXTURE_DIST);
+  const browser = await launchChromium();
+  try {
+    const appTraces: PageTrace[] = [];
+    const firstTexts: number[] = [];
+    // Interleaved, so that both see the same machine load.
+    for (let run = 0; run < RUNS; run += 1) {
+      appTraces.push(await tracePage(browser, appSite.url, APP_READY));
+      firstTexts.push((await tracePage(browser, fixtureSite.url, FIXTURE_READY)).readyAt);
+    }
+    const phases = appTraces.map(breakdown);
+    console.log(`start-up of a new phone, median of ${RUNS} (from the start of the navigation)`);
+    PHASES.forEach((phase, index) =>
+      line(`  ${phase}`, ms(median(phases.map((run) => run[index] ?? Number.NaN)))),
+    );
+    const ready = median(appTraces.map((trace) => trace.readyAt));
+    const firstText = median(firstTexts);
+    line('open the page → sign-in form ready', ms(ready));
+    line('open the page → the fixture’s first text', ms(firstText));
+    const times = ready / firstText;
+    line(
+      '',
+      `${times.toFixed(1)}x (goal ≤ ${GOAL_RATIO}x: ${times <= GOAL_RATIO ? 'met' : 'missed'})`,
+    );
+    await printEvaluationByPackage(browser, appSite.url);
   } finally {
-    await session.stop();
+    await browser.close();
+    await new Promise<void>((resolve) => appSite.server.close(() => resolve()));
+    await new Promise<void>((resolve) => fixtureSite.server.close(() => resolve()));
+    await gateway.close();
   }
 }

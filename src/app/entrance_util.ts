@@ -7,6 +7,7 @@ import { Routes, type RouteName } from '../constant/routes';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device/device_facts';
 import type { AppServices } from '../service/app_services';
 import type { Session } from '../service/session';
+import { markStartup } from './startup_trace';
 import { pickWebVersion } from './web_config_pick';
 
 /** What start-up works with. */
@@ -34,12 +35,14 @@ export class EntranceUtil {
     readDevice: () => Promise<DeviceFacts> = readDeviceFacts,
   ): Promise<RouteName> {
     const { storage, session, translator, http, api, mu } = services;
+    markStartup('init');
     Constant.envType = EnvType.production;
     // Texts before anything that can fail, so a failure can be told in words.
     if (translator.locale === undefined) translator.setLocale(LanguageType.enUS.code);
     await storage.init();
     session.load();
     await storage.initUserTable();
+    markStartup('storage');
     // The forced identity-verification prompt of an earlier run ends that sign-in.
     if (storage.getIsForceAccount()) {
       session.clear();
@@ -47,6 +50,7 @@ export class EntranceUtil {
     }
     translator.setLocale(storage.getLanguageType().code);
     Object.assign(deviceInfo, await readDevice());
+    markStartup('device');
     mu.changEnv(EnvType.production);
 
     await http.requestCallback(
@@ -63,6 +67,7 @@ export class EntranceUtil {
       },
       { isShowLoading: false },
     );
+    markStartup('webConfig');
     return firstRoute(session, storage.getIsBiometrics());
   }
 }

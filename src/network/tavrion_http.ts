@@ -12,6 +12,7 @@ import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
 import { appSettings } from '../constant/settings';
 import { tr } from '../i18n/translator';
+import { platformCryptoBackend } from '../platform/crypto/platform_crypto_backend';
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import {
   DhKeyAgreement,
@@ -135,7 +136,7 @@ export class TavrionHttp extends TQHttp {
       headers: {},
       interceptors: [
         new EncryptInterceptors(
-          new EncryptUtils(this.options.aesIv ?? appSettings.aesIv),
+          new EncryptUtils(this.options.aesIv ?? appSettings.aesIv, platformCryptoBackend()),
           this.context,
         ),
       ],
@@ -219,7 +220,7 @@ export class TavrionHttp extends TQHttp {
       if (param === undefined || param.god === 0) return '';
       const group = parseDhGroup(param.p, param.g);
       if (group === undefined) return '';
-      const agreement = DhKeyAgreement.create(group, this.randomBytes);
+      const agreement = DhKeyAgreement.create(group, this.randomBytes, platformCryptoBackend());
       const keyAnswer = await this.requestFuture(
         api.getDHEncryptKeyReq(agreement.publicValue.toString(), param.god),
         { ...unsigned, path: KEY_EXCHANGE_KEY_PATH },

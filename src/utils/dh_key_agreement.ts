@@ -1,13 +1,11 @@
-import { base64 } from '@scure/base';
+import { fastBase64 } from './base64_codec';
+import { pureCryptoBackend, type CryptoBackend, type DhGroup } from './crypto_backend';
+
+export type { DhGroup } from './crypto_backend';
+export { modPow } from './mod_pow';
 
 /** A source of cryptographically secure random bytes (the platform's, injected). */
 export type RandomBytes = (length: number) => Uint8Array;
-
-/** The public group of one agreement: the prime modulus and the generator. */
-export interface DhGroup {
-  readonly p: bigint;
-  readonly g: bigint;
-}
 
 /** Length of the transport key: the first digits of the shared value. */
 const TRANSPORT_KEY_DIGITS = 32;
@@ -19,19 +17,6 @@ const DECIMAL = /^[0-9]+$/;
 /** A decimal text of digits only (no sign, no space, not empty) as a number. */
 export function parseDecimal(text: string): bigint | undefined {
   return text.length <= MAX_DECIMAL_DIGITS && DECIMAL.test(text) ? BigInt(text) : undefined;
-}
-
-/** `base` to the power `exponent` modulo `modulus` (exponent ≥ 0, modulus > 1). */
-export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let square = base % modulus;
-  let rest = exponent;
-  while (rest > 0n) {
-    if ((rest & 1n) === 1n) result = (result * square) % modulus;
-    square = (square * square) % modulus;
-    rest >>= 1n;
-  }
-  return result;
 }
 
 function bitLength(value: bigint): number {
@@ -72,24 +57,20 @@ function uniformBelow(bound: bigint, randomBytes: RandomBytes): bigint {
 
 /** Base64 text of the ASCII decimal text of a public value, as the value travels. */
 export function encodePublicValue(value: bigint): string {
-  return base64.encode(Uint8Array.from(value.toString(), (char) => char.charCodeAt(0)));
+  return fastBase64.encode(Uint8Array.from(value.toString(), (char) => char.charCodeAt(0)));
 }
 
 /** The public value carried by a Base64 text of decimal ASCII digits; `undefined` otherwise. */
 export function decodePublicValue(text: string): bigint | undefined {
-  let bytes: Uint8Array;
-  try {
-    bytes = base64.decode(text);
-  } catch {
-    return undefined;
-  }
+  const bytes = fastBase64.decode(text);
+  if (bytes === undefined) return undefined;
   return parseDecimal(String.fromCharCode(...bytes.subarray(0, MAX_DECIMAL_DIGITS + 1)));
 }
 
 /**
- * One side of a Diffie-Hellman agreement on native big integers: a private exponent drawn
- * uniformly from 2 to p − 2, its public value g^a mod p, and the transport key agreed with the
- * peer's public value. Pure: the random source is injected.
+ * One side of a Diffie-Hellman agreement: a private exponent drawn uniformly from 2 to p − 2,
+ * its public value g^a mod p, and the transport key agreed with the peer's public value. The
+ * random source and the exponentiation (pure big integers unless given) are injected.
  */
 export class DhKeyAgreement {
   readonly publicValue: bigint;
@@ -97,12 +78,17 @@ export class DhKeyAgreement {
   private constructor(
     readonly group: DhGroup,
     private readonly exponent: bigint,
+    private readonly backend: CryptoBackend,
   ) {
-    this.publicValue = modPow(group.g, exponent, group.p);
+    this.publicValue = backend.dhPublicValue(group, exponent);
   }
 
-  static create(group: DhGroup, randomBytes: RandomBytes): DhKeyAgreement {
-    return new DhKeyAgreement(group, 2n + uniformBelow(group.p - 3n, randomBytes));
+  static create(
+    group: DhGroup,
+    randomBytes: RandomBytes,
+    backend: CryptoBackend = pureCryptoBackend,
+  ): DhKeyAgreement {
+    return new DhKeyAgreement(group, 2n + uniformBelow(group.p - 3n, randomBytes), backend);
   }
 
   /**
@@ -112,7 +98,7 @@ export class DhKeyAgreement {
    */
   transportKey(peer: bigint): string {
     if (!inRange(peer, this.group.p)) return '';
-    const shared = modPow(peer, this.exponent, this.group.p).toString();
+    const shared = this.backend.dhSharedValue(this.group, this.exponent, peer).toString();
     return shared.length >= TRANSPORT_KEY_DIGITS ? shared.slice(0, TRANSPORT_KEY_DIGITS) : '';
   }
 }

@@ -1,5 +1,5 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { fastBase64 } from './base64_codec';
+import { pureCryptoBackend, type CryptoBackend } from './crypto_backend';
 
 /** Length in characters (and bytes) of a transport key and of the initialisation vector. */
 const KEY_LENGTH = 32;
@@ -25,14 +25,29 @@ export function isUsableTransportKey(key: string): boolean {
 /**
  * The body cipher shared by the app and the gateway: AES-256-CBC with PKCS#7 padding, keyed by
  * the 32 characters of the agreed transport key, under a fixed configured initialisation vector;
- * cipher texts travel as Base64 text. Pure: no platform imports, so Node tools share it.
+ * cipher texts travel as Base64 text. No platform imports, so Node tools share it; the device
+ * passes its native backend.
  */
 export class EncryptUtils {
   private readonly iv: Uint8Array;
+  /** The last key used and its bytes: every body of a session has the same key. */
+  private keyText = '';
+  private keyBytes: Uint8Array = new Uint8Array(0);
 
   /** `iv`: the configured 16 ASCII characters. */
-  constructor(iv: string) {
+  constructor(
+    iv: string,
+    private readonly backend: CryptoBackend = pureCryptoBackend,
+  ) {
     this.iv = asciiBytes(iv, IV_LENGTH, 'The initialisation vector');
+  }
+
+  private keyOf(key: string): Uint8Array {
+    if (key !== this.keyText) {
+      this.keyBytes = asciiBytes(key, KEY_LENGTH, 'The key');
+      this.keyText = key;
+    }
+    return this.keyBytes;
   }
 
   /** A copy of the initialisation vector's bytes. */
@@ -42,7 +57,7 @@ export class EncryptUtils {
 
   /** The Base64 text of the cipher text of `bytes`; throws for a key that is not usable. */
   encryptAes(bytes: Uint8Array, key: string): string {
-    return base64.encode(cbc(asciiBytes(key, KEY_LENGTH, 'The key'), this._getIV()).encrypt(bytes));
+    return fastBase64.encode(this.backend.aes256CbcEncrypt(this.keyOf(key), this._getIV(), bytes));
   }
 
   /**
@@ -52,9 +67,10 @@ export class EncryptUtils {
    */
   decryptAes(bytes: Uint8Array, key: string): Uint8Array | undefined {
     if (bytes.length === 0 || !isUsableTransportKey(key)) return undefined;
+    const cipherText = fastBase64.decode(asciiDecoder.decode(bytes));
+    if (cipherText === undefined) return undefined;
     try {
-      const cipherText = base64.decode(asciiDecoder.decode(bytes));
-      return cbc(asciiBytes(key, KEY_LENGTH, 'The key'), this._getIV()).decrypt(cipherText);
+      return this.backend.aes256CbcDecrypt(this.keyOf(key), this._getIV(), cipherText);
     } catch {
       return undefined;
     }
