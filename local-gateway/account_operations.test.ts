@@ -1,14 +1,11 @@
 /** @jest-environment node */
 import { crc32, inflateSync } from 'node:zlib';
 
-import { LocalStorage } from '../src/base/utils/local_storage';
 import { EnvType } from '../src/constant/env_type';
 import { VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
-import { ApiService } from '../src/network/api_service';
-import { getInt64Stamp } from '../src/network/request_envelope';
 import { TavrionHttp } from '../src/network/tavrion_http';
-import { freshApp, nodeRandom, TEST_SETTINGS } from '../src/test_support/gateway_harness';
+import { freshApp, nodeRandom, TEST_SETTINGS, testApp } from '../src/test_support/gateway_harness';
 import { accountOperations, SignInMessages } from './account_operations';
 import { checkCodePng } from './check_code_picture';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
@@ -17,7 +14,7 @@ import { CODE_AFTER_FAILURES, SignInDesk } from './sign_in_desk';
 let gateway: GatewayServer;
 let http: TavrionHttp;
 let codes: string[];
-const api = () => ApiService.instance;
+const api = () => testApp().api;
 
 beforeEach(async () => {
   codes = ['2468', '1357'];
@@ -30,7 +27,12 @@ beforeEach(async () => {
   });
   const { httpUrl } = await gateway.listen();
   await freshApp(EnvType.dev);
-  http = new TavrionHttp({ baseUrl: httpUrl, randomBytes: nodeRandom, aesIv: TEST_SETTINGS.aesIv });
+  http = new TavrionHttp({
+    ...testApp().http,
+    baseUrl: httpUrl,
+    randomBytes: nodeRandom,
+    aesIv: TEST_SETTINGS.aesIv,
+  });
 });
 
 afterEach(() => gateway.close());
@@ -42,7 +44,7 @@ async function signIn(name: string, password: string, code = '', stamp?: bigint)
 }
 
 async function fetchCode(): Promise<bigint> {
-  const stamp = getInt64Stamp();
+  const stamp = testApp().envelope.getInt64Stamp();
   const answer = await http.requestFuture(api().account.getLoginVerifyReq(stamp));
   expect(answer.success).toBe(true);
   return stamp;
@@ -97,7 +99,7 @@ describe('signing in at the stand-in', () => {
   test('the e-mail address signs in as well, and the session token is the one answered', async () => {
     const answer = await signIn('Demo.Seller@example.com', 'Demo1234');
     expect(answer.code).toBe(ResultCode.CHANGE_LOGIN_MODE_SELLER);
-    LocalStorage.instance.setIsBuyer(false);
+    testApp().session.setIsBuyer(false);
     const seller = await signIn('Demo.Seller@example.com', 'Demo1234');
     const res = api().account.getLoginByPasswdRes(seller.data ?? new Uint8Array());
     expect(res).toMatchObject({ loginName: 'demo.seller', accountId: 100002n });
@@ -109,8 +111,14 @@ describe('the signed-in user', () => {
   async function signedInAs(name: string): Promise<void> {
     const answer = await signIn(name, 'Demo1234');
     const res = api().account.getLoginByPasswdRes(answer.data ?? new Uint8Array());
-    LocalStorage.instance.setToken(res?.token ?? '');
-    LocalStorage.instance.setAccountID(res?.accountId ?? 0n);
+    const [token, accountId] = [res?.token ?? '', res?.accountId ?? 0n];
+    await testApp().session.signIn({
+      typedAccount: name,
+      loginName: name,
+      time: 0n,
+      token,
+      accountId,
+    });
   }
 
   test('reads the account', async () => {

@@ -9,9 +9,8 @@ import { EnvType } from '../constant/env_type';
 import { Routes } from '../constant/routes';
 import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { BusinessPath } from '../network/api_paths';
-import { ApiService } from '../network/api_service';
 import { TavrionHttp } from '../network/tavrion_http';
-import { nodeRandom, TEST_SETTINGS } from '../test_support/gateway_harness';
+import { nodeRandom, TEST_SETTINGS, freshApp, testApp } from '../test_support/gateway_harness';
 import { RecordingHttpUi } from '../test_support/recording_http_ui';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { Translator } from '../i18n/translator';
@@ -56,12 +55,17 @@ async function startApp(
   prepare: (storage: LocalStorage) => Promise<void> | void = () => undefined,
 ) {
   const opener = memoryContainerOpener();
-  const earlier = LocalStorage.install(new SaveUtils(opener));
+  const earlier = new LocalStorage(new SaveUtils(opener));
   await earlier.init();
   await prepare(earlier);
-  const storage = LocalStorage.install(new SaveUtils(opener));
+  const storage = new LocalStorage(new SaveUtils(opener));
   const service = new RecordingHttpUi();
-  const http = new TavrionHttp({ ui: service, randomBytes: nodeRandom, receiveTimeoutMs: 5000 });
+  const http = new TavrionHttp({
+    ...testApp().http,
+    ui: service,
+    randomBytes: nodeRandom,
+    receiveTimeoutMs: 5000,
+  });
   const changEnv = (env: EnvType) => {
     expect(env).toBe(EnvType.production);
     http.setBaseUrl(apiBase);
@@ -72,7 +76,7 @@ async function startApp(
       session: new Session(storage),
       translator: new Translator(),
       http,
-      api: ApiService.instance,
+      api: testApp().api,
       mu: { changEnv },
     },
     async () => DEVICE,
@@ -87,6 +91,7 @@ async function signedIn(storage: LocalStorage, accountId: bigint) {
 }
 
 beforeEach(async () => {
+  await freshApp();
   await control.reset();
   config = JSON.stringify({ AndroidApp: [] });
 });

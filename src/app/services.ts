@@ -14,7 +14,10 @@ import { Routes } from '../constant/routes';
 import { appSettings } from '../constant/settings';
 import { Translator } from '../i18n/translator';
 import { ApiService } from '../network/api_service';
+import { ReportStampSource } from '../bean/report_stamp_source';
 import { gatewayFileTransport } from '../network/gateway_file_transport';
+import { appEnvelope } from '../network/request_envelope';
+import { WebSocketUtil } from '../network/web_socket_util';
 import { createReportSender } from '../network/report_sender';
 import { TavrionHttp } from '../network/tavrion_http';
 import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
@@ -85,15 +88,22 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const platform: PlatformServices = { ...devicePlatform(), ...overrides };
   const { overlay, routes, registry, translator, clock, later } = platform;
 
-  const storage = LocalStorage.install(new SaveUtils(platform.containerOpener));
+  const storage = new LocalStorage(new SaveUtils(platform.containerOpener));
   const session = new Session(storage);
   const flags = new RunFlags();
   const toaster = new Toaster(overlay);
   const showToast = (text: string) => toaster.showToast(text);
   const times = new TimeTexts(clock, (key) => translator.t(key));
   const images = new ImageUtils(APP_ASSETS);
-  const http = TavrionHttp.install(new TavrionHttp());
-  const api = ApiService.instance;
+  const envelope = appEnvelope(session, storage);
+  const api = new ApiService({
+    envelope,
+    passwordSalt: appSettings.passwordSalt,
+    device: deviceInfo,
+    reportStamps: ReportStampSource.instance,
+  });
+  const http = new TavrionHttp({ keys: storage, keyExchangeApi: api.keyExchange });
+  const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
     navigator: routes,
@@ -165,6 +175,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     files,
     verification,
     reports,
+    webSocket,
     routeObserver: new RouteObserver(),
     clock,
     later,

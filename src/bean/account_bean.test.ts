@@ -1,17 +1,15 @@
+import { freshApp, testApp } from '../test_support/gateway_harness';
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { ResponseBean } from '../base/network/response_bean';
 import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
 import { Constant } from '../constant/constant';
 import { EnvType } from '../constant/env_type';
 import { Routes } from '../constant/routes';
-import { ApiService } from '../network/api_service';
 import { t, Translator } from '../i18n/translator';
 import { AccountResSchema } from '../gen/pb/account_pb';
 import { VerificationDetailResSchema } from '../gen/pb/individual_pb';
 import { GetVerificationDetailRespSchema } from '../gen/pb/institution_user_pb';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { Session } from '../service/session';
 import { VerificationPrompts } from '../service/verification_prompts';
 import type { ConfirmDialogOptions } from '../widget/widget_util';
@@ -38,8 +36,7 @@ let isBuyer: boolean;
 let prompts: VerificationPrompts;
 
 beforeEach(async () => {
-  storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
-  await storage.init();
+  storage = (await freshApp()).storage;
   Constant.envType = EnvType.production;
   Translator.instance.setLocale('en_US');
   dialogs = [];
@@ -65,7 +62,7 @@ beforeEach(async () => {
         return answer;
       },
     },
-    api: ApiService.instance.institution,
+    api: testApp().api.institution,
     storage,
     isBuyer: () => isBuyer,
     currentRoute: () => route,

@@ -1,14 +1,12 @@
+import { freshApp, testApp } from '../test_support/gateway_harness';
 import { createHash } from 'node:crypto';
 
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
 import { decodeMessage } from '../base/network/pb_codec';
 import { ReportStampSource } from '../bean/report_stamp_source';
 import { deviceInfo } from '../constant/device_info';
 import { appSettings } from '../constant/settings';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import { LanguageType } from '../i18n/language_type';
 import {
   AccountRegisterRequestSchema,
@@ -509,16 +507,15 @@ test('an account update without avatar and nickname is refused', () => {
 });
 
 describe('the app catalogue', () => {
-  test('is one instance whose digest uses the configured salt', () => {
-    expect(ApiService.instance).toBe(ApiService.instance);
+  test('digests with the configured salt', async () => {
+    await freshApp();
     expect(appSettings.passwordSalt).toMatch(/^[a-z]{26}$/);
     const expected = createHash('md5').update(`pw${appSettings.passwordSalt}`).digest('hex');
-    expect(ApiService.instance.account.getSaltPsd('pw')).toBe(expected);
+    expect(testApp().api.account.getSaltPsd('pw')).toBe(expected);
   });
 
   test('reads the device facts when it builds, so values filled in at start-up are sent', async () => {
-    await LocalStorage.install(new SaveUtils(memoryContainerOpener())).init();
-    const catalogue = ApiService.instance;
+    const catalogue = (await freshApp()).api;
     deviceInfo.deviceIdentifier = 'AP2A.240805.005';
     const request = decodeRequest(catalogue.account.getRegisterJPushReq('reg-1'));
     const message = decodeMessage(RegisterRegistrationIDRequestSchema, request.data);

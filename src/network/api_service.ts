@@ -1,6 +1,3 @@
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { deviceInfo } from '../constant/device_info';
-import { appSettings } from '../constant/settings';
 import { accountApi, type AccountApi } from './account_api';
 import type { ActivityApi } from './activity_api';
 import type { FileApi } from './file_api';
@@ -16,7 +13,6 @@ import { institutionApi, type InstitutionApi } from './institution_api';
 import { KeyExchangeApi } from './key_exchange_api';
 import type { NotificationApi } from './notification_api';
 import type { ReportApi } from './report_api';
-import { requestEnvelope } from './request_envelope';
 
 export type ApiServiceDeps = OperationDeps;
 
@@ -27,19 +23,6 @@ export type ApiServiceDeps = OperationDeps;
  * operation can also be built and parsed by its key. It keeps no state of its own.
  */
 export class ApiService {
-  private static current: ApiService | undefined;
-
-  /** The app's one catalogue, over the stored sign-in and the start-up facts. */
-  static get instance(): ApiService {
-    ApiService.current ??= new ApiService({
-      envelope: requestEnvelope,
-      passwordSalt: appSettings.passwordSalt,
-      device: deviceInfo,
-      reportStamps: ReportStampSource.instance,
-    });
-    return ApiService.current;
-  }
-
   readonly account: AccountApi;
   readonly institution: InstitutionApi;
   readonly notification: NotificationApi;

@@ -10,7 +10,6 @@ import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import { ApiService } from './api_service';
 import { GatewayCall, type FutureSender } from './gateway_call';
-import { requestEnvelope } from './request_envelope';
 import { TavrionHttp } from './tavrion_http';
 import {
   TEST_SETTINGS,
@@ -18,6 +17,7 @@ import {
   nodeRandom,
   signIn,
   startGateway,
+  testApp,
 } from '../test_support/gateway_harness';
 import { RecordingHttpUi } from '../test_support/recording_http_ui';
 import { FIXED_TIME, decodeRequest, fixedEnvelope } from '../test_support/wire';
@@ -111,13 +111,14 @@ describe('a typed call over the shared client and the stand-in gateway', () => {
       Translator.instance.setLocale('en_US');
       const ui = new RecordingHttpUi();
       const http = new TavrionHttp({
+        ...testApp().http,
         ui,
         baseUrl: gateway.address.httpUrl,
         randomBytes: nodeRandom,
         aesIv: TEST_SETTINGS.aesIv,
       });
       const appApi = new ApiService({
-        envelope: requestEnvelope,
+        envelope: testApp().envelope,
         passwordSalt: TEST_SETTINGS.passwordSalt,
         device: { osRelease: '14', deviceIdentifier: 'TEST.BUILD.0001', deviceModel: 'Pixel 8' },
         reportStamps: new ReportStampSource(),

@@ -5,13 +5,21 @@ import { SaveUtils } from '../base/utils/save_utils';
 import { deviceInfo } from '../constant/device_info';
 import { Language, WebEntryType } from '../gen/pb/constants_pb';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { buildRequest, signedLogin } from './request_envelope';
+import { Session } from '../service/session';
 import { decodeRequest } from '../test_support/wire';
+import { appEnvelope } from './request_envelope';
 
 async function freshStore(): Promise<LocalStorage> {
-  const storage = LocalStorage.install(new SaveUtils(memoryContainerOpener()));
+  const storage = new LocalStorage(new SaveUtils(memoryContainerOpener()));
   await storage.init();
   return storage;
+}
+
+/** The app's envelope over what the store holds now, as a new run would read it. */
+function envelopeOf(storage: LocalStorage) {
+  const session = new Session(storage);
+  session.load();
+  return appEnvelope(session, storage);
 }
 
 function headerOf(bytes: Uint8Array) {
@@ -26,8 +34,7 @@ beforeEach(() => {
 
 describe('the app envelope reads the store', () => {
   test('a fresh install: English, buyer, web bundle 2.8.0, unsigned', async () => {
-    await freshStore();
-    const header = headerOf(buildRequest('/sso/login/loginVerify'));
+    const header = headerOf(envelopeOf(await freshStore()).buildRequest('/sso/login/loginVerify'));
     expect(header).toMatchObject({
       url: '/sso/login/loginVerify',
       lang: Language.ENGLISH,
@@ -47,16 +54,16 @@ describe('the app envelope reads the store', () => {
   ])('stored language %s is sent as %p', async (code, language) => {
     const storage = await freshStore();
     storage.setLanguage(code);
-    expect(headerOf(buildRequest('/x')).lang).toBe(language);
+    expect(headerOf(envelopeOf(storage).buildRequest('/x')).lang).toBe(language);
   });
 
   test('the seller entry, a newer web bundle and a sign-in take effect with the next envelope', async () => {
     const storage = await freshStore();
-    LocalStorage.instance.setIsBuyer(false);
+    storage.setIsBuyer(false);
     storage.setWebVersion('3.0.1');
     storage.setAccountID(4242n);
     storage.setToken('secret-token');
-    const header = headerOf(buildRequest('/x'));
+    const header = headerOf(envelopeOf(storage).buildRequest('/x'));
     expect(header).toMatchObject({
       webEntryType: WebEntryType.SELLER,
       appParentVersion: '3.0.1',
@@ -72,7 +79,7 @@ describe('the app envelope reads the store', () => {
     const storage = await freshStore();
     storage.setAccountID(7n);
     storage.setToken('t');
-    const login = signedLogin();
+    const login = envelopeOf(storage).signedLogin();
     expect(login.accountId).toBe(7n);
     expect(login.signature).toBe(
       createHash('md5').update(`7${login.nonce}${login.timestamp}t`).digest('hex'),

@@ -1,31 +1,44 @@
-import { LocalStorage } from '../base/utils/local_storage';
-import { deviceInfo } from '../constant/device_info';
-import { WebEntryType, type Language } from '../gen/pb/constants_pb';
+import type { LocalStorage } from '../base/utils/local_storage';
+import type { deviceInfo } from '../constant/device_info';
+import type { Language, WebEntryType } from '../gen/pb/constants_pb';
 import type { HeaderSource } from './envelope_builder';
 
-/** Header values as the app holds them: the store, the entry choice and the start-up facts. */
+/** Who is signed in, as the header reads it. */
+export interface SignedInFacts {
+  readonly accountId: bigint;
+  readonly token: string;
+  readonly webEntryType: WebEntryType;
+}
+
+/** Header values as the app holds them: the session, the store and the start-up facts. */
 export class StoredHeaderSource implements HeaderSource {
+  constructor(
+    private readonly session: SignedInFacts,
+    private readonly storage: Pick<LocalStorage, 'getLanguageType' | 'getWebVersion'>,
+    private readonly device: Pick<typeof deviceInfo, 'installedAppVersion'>,
+  ) {}
+
   accountId(): bigint {
-    return LocalStorage.instance.accountID;
+    return this.session.accountId;
   }
 
   token(): string {
-    return LocalStorage.instance.token;
+    return this.session.token;
   }
 
   language(): Language {
-    return LocalStorage.instance.getLanguageType().gatewayValue;
+    return this.storage.getLanguageType().gatewayValue;
   }
 
   webVersion(): string {
-    return LocalStorage.instance.getWebVersion();
+    return this.storage.getWebVersion();
   }
 
   webEntryType(): WebEntryType {
-    return LocalStorage.instance.getIsBuyer() ? WebEntryType.BUYER : WebEntryType.SELLER;
+    return this.session.webEntryType;
   }
 
   appVersion(): string {
-    return deviceInfo.installedAppVersion;
+    return this.device.installedAppVersion;
   }
 }

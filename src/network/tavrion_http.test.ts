@@ -5,7 +5,6 @@ import axios from 'axios';
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { decodeMessage } from '../base/network/pb_codec';
 import type { ResponseBean } from '../base/network/response_bean';
-import { LocalStorage } from '../base/utils/local_storage';
 import { EnvType } from '../constant/env_type';
 import { Translator } from '../i18n/translator';
 import {
@@ -18,7 +17,6 @@ import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
 import { ResultCode } from '../gen/pb/result_constants_pb';
 import { FILE_BY_ID_PREFIX } from '../constant/gateway_addresses';
 import { BusinessPath, FILE_UPLOAD_PATH, KEY_EXCHANGE_PARAM_PATH } from './api_paths';
-import { buildRequest } from './request_envelope';
 import { TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
 import {
   TEST_SETTINGS,
@@ -27,11 +25,12 @@ import {
   signIn,
   startGateway,
   type RunningGateway,
+  testApp,
 } from '../test_support/gateway_harness';
 import { RecordingHttpUi, type UiEvent } from '../test_support/recording_http_ui';
 
 const WEB_CONFIG = BusinessPath.webConfig;
-const webConfigRequest = (): Uint8Array => buildRequest(WEB_CONFIG);
+const webConfigRequest = (): Uint8Array => testApp().envelope.buildRequest(WEB_CONFIG);
 
 let gateway: RunningGateway;
 let ui: RecordingHttpUi;
@@ -41,8 +40,9 @@ const onUnhandled = (reason: unknown): void => {
   unhandled.push(reason);
 };
 
-function client(options: TavrionHttpOptions = {}): TavrionHttp {
+function client(options: Partial<TavrionHttpOptions> = {}): TavrionHttp {
   return new TavrionHttp({
+    ...testApp().http,
     ui,
     baseUrl: gateway.address.httpUrl,
     randomBytes: nodeRandom,
@@ -109,7 +109,7 @@ describe('encrypted calls and the transport key', () => {
     const first = await http.requestFuture(webConfigRequest());
     expect(first.success).toBe(true);
     expect(webConfigOf(first)).toEqual({ AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] });
-    expect(LocalStorage.instance.getLocalKey()).toMatch(/^\d{32}$/);
+    expect(testApp().storage.getLocalKey()).toMatch(/^\d{32}$/);
 
     const second = await http.requestFuture(webConfigRequest());
     expect(second.success).toBe(true);
@@ -121,14 +121,14 @@ describe('encrypted calls and the transport key', () => {
 
   test('a refused key is agreed again once and the call re-sent with success', async () => {
     await http.requestFuture(webConfigRequest());
-    const oldKey = LocalStorage.instance.getLocalKey();
+    const oldKey = testApp().storage.getLocalKey();
     await gateway.control.refuseKey(1);
 
     const outcome = await callback(webConfigRequest(), { isShowLoading: false });
 
     expect(outcome.error).toBeUndefined();
     expect(outcome.data?.length).toBeGreaterThan(0);
-    expect(LocalStorage.instance.getLocalKey()).not.toBe(oldKey);
+    expect(testApp().storage.getLocalKey()).not.toBe(oldKey);
     expect(await gateway.control.stats()).toMatchObject({ agreements: 2, refusals: 2 });
     expect(ui.events).toEqual([{ kind: 'callback', name: 'onSuccess' }]);
   });
@@ -173,7 +173,7 @@ describe('encrypted calls and the transport key', () => {
     );
     // The first send and two re-sends: each refused round runs one agreement for all.
     expect(agreements).toHaveBeenCalledTimes(2);
-    expect(LocalStorage.instance.getLocalKey()).toBe('');
+    expect(testApp().storage.getLocalKey()).toBe('');
     expect(http.isGettingKey).toBe(false);
   });
 
@@ -203,7 +203,7 @@ describe('encrypted calls and the transport key', () => {
 
   test('in dev no body is encrypted, even with a stored key, and a refusal still re-keys', async () => {
     await freshApp(EnvType.dev);
-    LocalStorage.instance.setLocalKey('12345678901234567890123456789012');
+    testApp().storage.setLocalKey('12345678901234567890123456789012');
     await gateway.control.encryption(false);
     await gateway.control.refuseKey(1);
 
@@ -281,7 +281,7 @@ describe('bad answers from the gateway', () => {
     const outcome = await callback(webConfigRequest(), { isShowLoading: false });
 
     expect(outcome.error?.[1]).toBe(ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN);
-    expect(LocalStorage.instance.getLocalKey()).toBe('');
+    expect(testApp().storage.getLocalKey()).toBe('');
     expect(http.isGettingKey).toBe(false);
   });
 });
@@ -480,7 +480,9 @@ describe('files', () => {
       DownloadFileReqSchema,
       create(DownloadFileReqSchema, { downloadFileReqAttrs: [{ fileIdx: 1, fileId }] }),
     );
-    const bean = await http.requestFuture(buildRequest(BusinessPath.downloadFileKey, request));
+    const bean = await http.requestFuture(
+      testApp().envelope.buildRequest(BusinessPath.downloadFileKey, request),
+    );
     return (
       decodeMessage(DownloadFileRespSchema, bean.data ?? new Uint8Array())?.downloadFileRespAttrs[0]
         ?.downloadKey ?? ''
@@ -530,7 +532,9 @@ describe('files', () => {
         ],
       }),
     );
-    const registered = await http.requestFuture(buildRequest(BusinessPath.uploadFileKey, register));
+    const registered = await http.requestFuture(
+      testApp().envelope.buildRequest(BusinessPath.uploadFileKey, register),
+    );
     const uploadKey =
       decodeMessage(UploadFileRespSchema, registered.data ?? new Uint8Array())
         ?.uploadFileRespAttrs[0]?.uploadKey ?? '';
@@ -602,7 +606,7 @@ describe('debug output', () => {
     const output = lines.join('\n');
     expect(lines.length).toBeGreaterThan(0);
     expect(output).not.toContain(token);
-    expect(output).not.toContain(LocalStorage.instance.getLocalKey());
+    expect(output).not.toContain(testApp().storage.getLocalKey());
     expect(output).not.toMatch(/[0-9a-f]{32}/);
     expect(output).not.toMatch(/\d{32}/);
   });

@@ -6,7 +6,7 @@ import type { ResponseBean } from '../base/network/response_bean';
 import { TQHttp, type FailureCallback } from '../base/network/tq_http';
 import type { TQHttpConfig } from '../base/network/tq_http_config';
 import { TIXO_KEYS, type TransportFailureKind } from '../base/network/tq_http_failure';
-import { LocalStorage } from '../base/utils/local_storage';
+import type { LocalStorage } from '../base/utils/local_storage';
 import { debugLog } from '../base/utils/log_util';
 import { Constant } from '../constant/constant';
 import { deviceInfo } from '../constant/device_info';
@@ -27,7 +27,6 @@ import {
   KEY_EXCHANGE_KEY_PATH,
   KEY_EXCHANGE_PARAM_PATH,
 } from './api_paths';
-import { ApiService } from './api_service';
 import { EncryptInterceptors, type EncryptContext } from './encrypt_interceptor';
 import type { KeyExchangeApi } from './key_exchange_api';
 
@@ -41,12 +40,19 @@ export const REKEY_CODES: ReadonlySet<number> = new Set([
   ResultCode.GATEWAY_ERROR_ENCRYPT_KEY,
 ]);
 
-/** The app's values that the interceptor reads. */
-const appEncryptContext: EncryptContext = {
-  needSign: () => Constant.getNeedSign(),
-  transportKey: () => LocalStorage.instance.getLocalKey(),
-  deviceIdentifier: () => deviceInfo.deviceIdentifier,
-};
+/** Where the agreed transport key is kept ("local_key" in the app's store). */
+export type TransportKeyStore = Pick<LocalStorage, 'getLocalKey' | 'setLocalKey'>;
+
+/** A key store of its own, for clients that keep nothing (tools and tests). */
+export function memoryKeyStore(): TransportKeyStore {
+  let key = '';
+  return {
+    getLocalKey: () => key,
+    setLocalKey: (value: string) => {
+      key = value;
+    },
+  };
+}
 
 /** The platform's secure random source: the web crypto where present, else the native module. */
 function platformRandomBytes(length: number): Uint8Array {
@@ -80,8 +86,10 @@ export interface TavrionHttpOptions {
   context?: EncryptContext;
   /** The configured initialisation vector (default: the build's). */
   aesIv?: string;
-  /** Builders and parsers of the agreement's calls (default: the app's catalogue). */
-  keyExchangeApi?: KeyExchangeApi;
+  /** Builders and parsers of the agreement's calls. */
+  keyExchangeApi: KeyExchangeApi;
+  /** Where the agreed key is kept (default: a store of the client's own). */
+  keys?: TransportKeyStore;
   /** The transport under the client (default: the platform's). */
   adapter?: AxiosAdapter;
 }
@@ -92,34 +100,26 @@ export interface TavrionHttpOptions {
  * failure policy. One instance for the run.
  */
 export class TavrionHttp extends TQHttp {
-  private static current: TavrionHttp | undefined;
-
-  static get instance(): TavrionHttp {
-    TavrionHttp.current ??= new TavrionHttp();
-    return TavrionHttp.current;
-  }
-
-  /** Replaces the one instance (tests, and tools that run the app's code). */
-  static install(http: TavrionHttp): TavrionHttp {
-    TavrionHttp.current = http;
-    return http;
-  }
-
   /** The key agreement that runs, shared by every request that waits for it. */
   private agreement: Promise<void> | undefined;
   private agreementsEnded = 0;
   private ui: HttpUi;
   private readonly context: EncryptContext;
   private readonly randomBytes: RandomBytes;
-  private readonly keyApi: () => KeyExchangeApi;
+  private readonly keyApi: KeyExchangeApi;
+  private readonly keys: TransportKeyStore;
 
-  constructor(private readonly options: TavrionHttpOptions = {}) {
+  constructor(private readonly options: TavrionHttpOptions) {
     super();
     this.ui = options.ui ?? silentUi;
-    this.context = options.context ?? appEncryptContext;
+    this.keys = options.keys ?? memoryKeyStore();
+    this.context = options.context ?? {
+      needSign: () => Constant.getNeedSign(),
+      transportKey: () => this.keys.getLocalKey(),
+      deviceIdentifier: () => deviceInfo.deviceIdentifier,
+    };
     this.randomBytes = options.randomBytes ?? platformRandomBytes;
-    const injected = options.keyExchangeApi;
-    this.keyApi = () => injected ?? ApiService.instance.keyExchange;
+    this.keyApi = options.keyExchangeApi;
   }
 
   /** True while a key agreement runs. */
@@ -186,7 +186,7 @@ export class TavrionHttp extends TQHttp {
   /** Waits for the running agreement, if any, and gives the stored key. */
   async _awaitKey(): Promise<string> {
     await this.agreement;
-    return LocalStorage.instance.getLocalKey();
+    return this.keys.getLocalKey();
   }
 
   /**
@@ -196,7 +196,7 @@ export class TavrionHttp extends TQHttp {
   private startAgreement(): void {
     const run = this._getNewKey()
       .catch(() => '')
-      .then((key) => LocalStorage.instance.setLocalKey(key))
+      .then((key) => this.keys.setLocalKey(key))
       .catch(() => undefined)
       .finally(() => {
         this.agreementsEnded += 1;
@@ -207,7 +207,7 @@ export class TavrionHttp extends TQHttp {
 
   /** Agrees a new transport key with the gateway; "" when the agreement fails. */
   async _getNewKey(): Promise<string> {
-    const api = this.keyApi();
+    const api = this.keyApi;
     const unsigned = { isErrorToast: false, isSign: false } as const;
     try {
       const paramAnswer = await this.requestFuture(api.getEncryptParamReq(), {
@@ -276,6 +276,6 @@ export class TavrionHttp extends TQHttp {
   /** The end of the maintenance that an answer with code 8 carries; 0 without one. */
   private maintenanceEnd(data: Uint8Array | undefined): bigint {
     if (data === undefined || data.length === 0) return 0n;
-    return this.keyApi().getGatewayInterruptDetail(data)?.endTimestamp ?? 0n;
+    return this.keyApi.getGatewayInterruptDetail(data)?.endTimestamp ?? 0n;
   }
 }

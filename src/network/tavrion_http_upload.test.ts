@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { freshApp, testApp } from '../test_support/gateway_harness';
 import {
   AxiosError,
   CanceledError,
@@ -65,7 +66,12 @@ function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAd
 
 /** Starts an upload over the script with the client's default limits. */
 function upload(adapter: AxiosAdapter): { outcome: () => ResponseBean | undefined } {
-  const http = new TavrionHttp({ ui: new RecordingHttpUi(), baseUrl: 'http://gateway', adapter });
+  const http = new TavrionHttp({
+    ...testApp().http,
+    ui: new RecordingHttpUi(),
+    baseUrl: 'http://gateway',
+    adapter,
+  });
   let bean: ResponseBean | undefined;
   void http
     .requestFuture(new FormData(), { isProtobuf: false, path: FILE_UPLOAD_PATH })
@@ -75,7 +81,8 @@ function upload(adapter: AxiosAdapter): { outcome: () => ResponseBean | undefine
   return { outcome: () => bean };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshApp();
   jest.useFakeTimers();
   Translator.instance.setLocale('en_US');
 });

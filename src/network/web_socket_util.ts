@@ -19,7 +19,6 @@ import {
   type WebSocketPush,
 } from '../gen/pb/websocket_pb';
 import type { SignedLogin } from './envelope_builder';
-import { signedLogin } from './request_envelope';
 
 export const WS_RECONNECT_INTERVAL_MS = 5000;
 export const WS_HEARTBEAT_INTERVAL_MS = 30000;
@@ -33,8 +32,8 @@ export interface WebSocketUtilOptions {
   socketFactory?: SocketFactory;
   reconnectIntervalMs?: number;
   heartbeatIntervalMs?: number;
-  /** Nonce, time stamp and signature of each frame (default: from the stored sign-in). */
-  signedLogin?: () => SignedLogin;
+  /** Nonce, time stamp and signature of each frame, from the signed-in session. */
+  signedLogin: () => SignedLogin;
   /** The address of each connection attempt (default: the current environment's). */
   url?: () => string;
 }
@@ -72,25 +71,12 @@ function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, tag: 
  * every push to the registered listeners. One instance for the run.
  */
 export class WebSocketUtil extends BaseSocketManager {
-  private static current: WebSocketUtil | undefined;
-
-  static get instance(): WebSocketUtil {
-    WebSocketUtil.current ??= new WebSocketUtil();
-    return WebSocketUtil.current;
-  }
-
-  /** Replaces the one instance (tests). */
-  static install(util: WebSocketUtil): WebSocketUtil {
-    WebSocketUtil.current = util;
-    return util;
-  }
-
   private accepted = false;
   private readonly pushListeners: PushListener[] = [];
   private readonly connectionListeners: ConnectionListener[] = [];
   private readonly msgIdListeners = new Map<WSMsgId, PushListener[]>();
 
-  constructor(private readonly options: WebSocketUtilOptions = {}) {
+  constructor(private readonly options: WebSocketUtilOptions) {
     super(options.socketFactory ?? platformSocketFactory, 'WebSocketUtil');
   }
 
@@ -184,7 +170,7 @@ export class WebSocketUtil extends BaseSocketManager {
   }
 
   private frame(msgId: WSMsgId): Uint8Array {
-    return buildClientFrame(msgId, (this.options.signedLogin ?? signedLogin)());
+    return buildClientFrame(msgId, this.options.signedLogin());
   }
 }
 

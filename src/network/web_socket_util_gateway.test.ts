@@ -4,9 +4,9 @@ import { WebSocket } from 'ws';
 import type { SocketFactory } from '../base/web_socket_manager';
 import { EnvType } from '../constant/env_type';
 import type { WebSocketPush } from '../gen/pb/websocket_pb';
-import { signedLogin } from './request_envelope';
 import {
   freshApp,
+  testApp,
   signIn,
   startGateway,
   type RunningGateway,
@@ -58,7 +58,7 @@ beforeEach(async () => {
   util = new WebSocketUtil({
     socketFactory: wsFactory,
     url: () => `${gateway.address.wsUrl}/api/corvane/websocket`,
-    signedLogin,
+    signedLogin: () => testApp().envelope.signedLogin(),
     heartbeatIntervalMs: HEARTBEAT_MS,
     reconnectIntervalMs: RECONNECT_MS,
   });

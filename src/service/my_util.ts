@@ -7,6 +7,7 @@ import type { TQHttp } from '../base/network/tq_http';
 import type { RouteUtil } from '../base/utils/route_util';
 import type { ApiService } from '../network/api_service';
 import type { ReportSender } from '../network/report_sender';
+import type { WebSocketUtil } from '../network/web_socket_util';
 import type { OverlayStore } from '../widget/overlay_store';
 import type { VerificationPrompts } from './verification_prompts';
 import type { ImageUtils } from '../base/utils/image_utils';
@@ -45,6 +46,8 @@ export interface MyUtilServices {
   verification: VerificationPrompts;
   /** Usage reports, sent in the background. */
   reports: ReportSender;
+  /** The gateway's push socket; the main screen starts and closes it. */
+  webSocket: WebSocketUtil;
   /** Milliseconds since the epoch. */
   clock: () => bigint;
   /** Runs an action after a delay. */

@@ -9,7 +9,7 @@ type Opener = ReturnType<typeof memoryContainerOpener>;
 
 /** A started app over the given files: device container open, the user's container too. */
 async function start(opener: Opener = memoryContainerOpener()) {
-  const storage = LocalStorage.install(new SaveUtils(opener));
+  const storage = new LocalStorage(new SaveUtils(opener));
   await storage.init();
   await storage.initUserTable();
   return { storage, opener };

@@ -38,19 +38,6 @@ function parseRecord(text: string): FailedMessageRecord | undefined {
  * stored account id at the moment of the call ("0" with nobody signed in).
  */
 export class LocalStorage {
-  private static current: LocalStorage | undefined;
-
-  static get instance(): LocalStorage {
-    if (LocalStorage.current === undefined) throw new Error('the store is used before start-up');
-    return LocalStorage.current;
-  }
-
-  /** Replaces the one instance (start-up with another store, and tests). */
-  static install(store: SaveUtils): LocalStorage {
-    LocalStorage.current = new LocalStorage(store);
-    return LocalStorage.current;
-  }
-
   constructor(readonly store: SaveUtils) {}
 
   /** Opens the device-wide container. */

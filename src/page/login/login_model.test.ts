@@ -12,11 +12,15 @@ import { Routes } from '../../constant/routes';
 import { tr, Translator } from '../../i18n/translator';
 import { LoginByPasswdReqSchema, type LoginByPasswdReq } from '../../gen/pb/login_pb';
 import { BusinessPath } from '../../network/api_paths';
-import { ApiService } from '../../network/api_service';
 import { TavrionHttp } from '../../network/tavrion_http';
-import { freshApp, nodeRandom, TEST_SETTINGS } from '../../test_support/gateway_harness';
+import {
+  freshApp,
+  nodeRandom,
+  TEST_SETTINGS,
+  appOver,
+  testApp,
+} from '../../test_support/gateway_harness';
 import { DEFAULT_CONTAINER_ID } from '../../base/utils/key_value_container';
-import { Session } from '../../service/session';
 import { LoginController } from './login_controller';
 import { getLoginController, toPageNeedLogin } from './login_gate';
 import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
@@ -68,7 +72,7 @@ beforeEach(async () => {
   control = new TestControlClient(address.httpUrl);
   await freshApp();
   store = memoryContainerOpener();
-  storage = LocalStorage.install(new SaveUtils(store));
+  storage = new LocalStorage(new SaveUtils(store));
   await storage.init();
   Translator.instance.setLocale('en_US');
   received = [];
@@ -77,6 +81,7 @@ beforeEach(async () => {
   now = START;
   delayed = [];
   http = new TavrionHttp({
+    ...testApp().http,
     ui,
     baseUrl,
     randomBytes: nodeRandom,
@@ -85,17 +90,12 @@ beforeEach(async () => {
   });
 });
 
-function loadedSession(): Session {
-  const session = new Session(storage);
-  session.load();
-  return session;
-}
-
 function newController(): LoginController {
+  const app = appOver(storage);
   return new LoginController({
     ui,
     http,
-    api: ApiService.instance.account,
+    api: app.api.account,
     storage,
     routes,
     clock: () => {
@@ -103,7 +103,7 @@ function newController(): LoginController {
       return now;
     },
     later: (action, ms) => delayed.push({ action, ms }),
-    session: loadedSession(),
+    session: app.session,
   });
 }
 
@@ -188,7 +188,12 @@ describe('a failed sign-in', () => {
   });
 
   test('a transport failure shows its text as a toast', async () => {
-    http = new TavrionHttp({ ui, baseUrl: 'http://127.0.0.1:9', receiveTimeoutMs: 2000 });
+    http = new TavrionHttp({
+      ...testApp().http,
+      ui,
+      baseUrl: 'http://127.0.0.1:9',
+      receiveTimeoutMs: 2000,
+    });
     const controller = newController();
     fill(controller, BUYER.name, BUYER.password);
     await controller.model.loginRequest();
@@ -201,7 +206,7 @@ describe('a failed sign-in', () => {
   ])(
     '%s shows the gateway message in a dialog, not a toast',
     async (_name, account, isBuyer, text) => {
-      LocalStorage.instance.setIsBuyer(isBuyer);
+      storage.setIsBuyer(isBuyer);
       const controller = newController();
       fill(controller, account, 'Demo1234');
       await controller.model.loginRequest();
@@ -402,7 +407,7 @@ describe('the buyer or seller switch', () => {
     ui.sheetSelect?.('Tavrion', 0);
     expect(controller.isBuyer).toBe(true);
     expect(storage.getIsBuyer()).toBe(true);
-    expect(LocalStorage.instance.getIsBuyer()).toBe(true);
+    expect(testApp().storage.getIsBuyer()).toBe(true);
     expect(ui.events.at(-1)).toEqual({ kind: 'closeDialog' });
   });
 });
