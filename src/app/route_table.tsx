@@ -9,6 +9,7 @@ import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { RegisterPage } from '../page/register/register_page';
+import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 
@@ -103,7 +104,16 @@ export class RouteTable {
       withArgs(Routes.quotationPreviewPage, required),
       plain(Routes.lcmPreviewPage),
       withArgs(Routes.filePreviewPage, readFilePreviewArgs),
-      withArgs(Routes.forgetPwdPage, readForgetPwdArgs),
+      {
+        name: Routes.forgetPwdPage,
+        build: (args) => (
+          <ResetPsdPage
+            isFromLogin={
+              readForgetPwdArgs(new RouteArgReader(Routes.forgetPwdPage, args)).fromLogin
+            }
+          />
+        ),
+      },
       {
         name: Routes.verifyEmailPage,
         build: (args) => (
