@@ -9,7 +9,6 @@ import {
   RetrievePasswordVerifyReqSchema,
 } from '../../gen/pb/account_pb';
 import { EmailType } from '../../gen/pb/constants_pb';
-import { ResultCode } from '../../gen/pb/result_constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../../gen/pb/send_mail_verify_pb';
 import { BusinessPath } from '../../network/api_paths';
 import { ApiService } from '../../network/api_service';
