@@ -8,6 +8,7 @@ import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
+import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -83,7 +84,7 @@ export class RouteTable {
       { name: Routes.loginPage, build: () => <LoginPage /> },
       { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
-      plain(Routes.changePsd),
+      { name: Routes.changePsd, build: () => <ChangePsdPage /> },
       plain(Routes.minePage),
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),

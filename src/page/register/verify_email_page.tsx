@@ -21,14 +21,17 @@ const FADE_MS = 300;
 /** The tip under the code field, red for a wrong code and green otherwise; it fades in and out. */
 const Tip = observer(function Tip({ controller }: { controller: VerifyEmailController }) {
   const opacity = useRef(new Animated.Value(0)).current;
-  const shown = controller.tip !== '';
+  const isShown = controller.tip !== '';
+  const wasShown = useRef(false);
   useEffect(() => {
+    if (wasShown.current === isShown) return;
+    wasShown.current = isShown;
     Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
+      toValue: isShown ? 1 : 0,
       duration: FADE_MS,
       useNativeDriver: false,
     }).start();
-  }, [opacity, shown]);
+  }, [opacity, isShown]);
   return (
     <Animated.View
       style={{ opacity, marginTop: w(8), minHeight: w(18) }}

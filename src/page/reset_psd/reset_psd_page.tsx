@@ -73,8 +73,12 @@ const StepView = observer(function StepView({
 }) {
   const { width } = ScreenUtil.instance.screen;
   const offset = useRef(new Animated.Value(0)).current;
+  const shown = useRef(0);
   const { page } = controller.pageController;
   useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    // However the animation ends, the wizard moves on.
     Animated.timing(offset, {
       toValue: -page * width,
       duration: PAGE_MS,
