@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage } from '../../base/mvp/base_page';
@@ -87,7 +87,7 @@ const StepView = observer(function StepView({
     }).start(() => controller.pageController.onAnimationEnd());
   }, [controller, offset, page, width]);
   return (
-    <View style={{ width, overflow: 'hidden' }}>
+    <View style={{ width, overflow: STEP_CLIP }}>
       <Animated.View style={{ flexDirection: 'row', transform: [{ translateX: offset }] }}>
         {children.map((step, index) => (
           <View
@@ -103,6 +103,12 @@ const StepView = observer(function StepView({
     </View>
   );
 });
+
+/**
+ * In a browser, focusing a field scrolls an `overflow: hidden` box sideways and would shift
+ * the steps; `clip` cuts them off the same way but cannot be scrolled.
+ */
+const STEP_CLIP = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
 
 const Gap = ({ size }: { size: number }) => <View style={{ height: w(size) }} />;
 
