@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { w } from '../../base/utils/screen_util';
+import { ScreenUtil, w } from '../../base/utils/screen_util';
 import { Tap } from '../../base/utils/widget_ext';
 import { ColorsTable } from '../../constant/colors_table';
 import { WeightType } from '../../style/weight_type';
@@ -39,3 +39,8 @@ export function TextLink({
 export const Field = ({ id, children }: { id: string; children: ReactNode }) => (
   <View testID={id}>{children}</View>
 );
+
+/** A page body of the screen's height below `top`: it does not shrink when the keyboard opens. */
+export function FixedHeight({ top, children }: { top: number; children: ReactNode }) {
+  return <View style={{ height: ScreenUtil.instance.screen.height - top }}>{children}</View>;
+}

@@ -13,7 +13,7 @@ import { argb } from '../../style/argb';
 import { getInputFormatters } from '../../widget/input_formatters';
 import { WLoginInput } from '../../widget/w_login_input';
 import { wText } from '../../widget/w_text';
-import { TextLink } from './account_form_parts';
+import { FixedHeight, TextLink } from './account_form_parts';
 import { VerifyEmailController } from './verify_email_controller';
 
 const FADE_MS = 300;
@@ -54,47 +54,49 @@ const VerifyEmailView = observer(function VerifyEmailView({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="VerifyEmailPage">
-      {mu.wAppBar(t('verId'))}
-      <AutoFocus focusNodes={controller.focus.focusNodes}>
-        <View style={{ paddingHorizontal: w(24), paddingTop: w(24) }}>
-          {wText(`${t('email_get_code_notice')}  ${controller.email}`, {
-            fontSize: w(14),
-            color: ColorsTable.c161515,
-          })}
-          <View style={styles.start}>
-            <TextLink
-              text={t('Change Email')}
-              onPress={() => model.changeEmail()}
-              testID="VerifyEmailPage-changeEmail"
-            />
-          </View>
-          <View style={{ marginTop: w(16) }} testID="VerifyEmailPage-code">
-            <WLoginInput
-              controller={controller.codeController}
-              focusNode={controller.codeNode}
-              hint={t('input_code_hint')}
-              formatters={getInputFormatters('phone', 10)}
-              keyboardType="phone"
-              textInputAction="done"
-              testID="VerifyEmailPage-code-input"
-            />
-          </View>
-          <Tip controller={controller} />
-          <View style={{ height: w(24) }} />
-          {mu.wLoginButton(controller.isCodeEntered, () => void model.onConfirm(), t('verify'))}
-          <View style={[styles.resend, { marginTop: w(16) }]}>
-            {wText(`${t('email_resend_code_notice')} `, {
-              color: ColorsTable.c97A3B2,
-              fontSize: w(13),
+      <FixedHeight top={insets.top}>
+        {mu.wAppBar(t('verId'))}
+        <AutoFocus focusNodes={controller.focus.focusNodes}>
+          <View style={{ paddingHorizontal: w(24), paddingTop: w(24) }}>
+            {wText(`${t('email_get_code_notice')}  ${controller.email}`, {
+              fontSize: w(14),
+              color: ColorsTable.c161515,
             })}
-            <TextLink
-              text={controller.resendLabel}
-              onPress={() => void model.sendCode()}
-              testID="VerifyEmailPage-resend"
-            />
+            <View style={styles.start}>
+              <TextLink
+                text={t('Change Email')}
+                onPress={() => model.changeEmail()}
+                testID="VerifyEmailPage-changeEmail"
+              />
+            </View>
+            <View style={{ marginTop: w(16) }} testID="VerifyEmailPage-code">
+              <WLoginInput
+                controller={controller.codeController}
+                focusNode={controller.codeNode}
+                hint={t('input_code_hint')}
+                formatters={getInputFormatters('phone', 10)}
+                keyboardType="phone"
+                textInputAction="done"
+                testID="VerifyEmailPage-code-input"
+              />
+            </View>
+            <Tip controller={controller} />
+            <View style={{ height: w(24) }} />
+            {mu.wLoginButton(controller.isCodeEntered, () => void model.onConfirm(), t('verify'))}
+            <View style={[styles.resend, { marginTop: w(16) }]}>
+              {wText(`${t('email_resend_code_notice')} `, {
+                color: ColorsTable.c97A3B2,
+                fontSize: w(13),
+              })}
+              <TextLink
+                text={controller.resendLabel}
+                onPress={() => void model.sendCode()}
+                testID="VerifyEmailPage-resend"
+              />
+            </View>
           </View>
-        </View>
-      </AutoFocus>
+        </AutoFocus>
+      </FixedHeight>
     </View>
   );
 });

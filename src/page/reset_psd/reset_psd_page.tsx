@@ -15,7 +15,7 @@ import { WeightType } from '../../style/weight_type';
 import { PsdInput } from '../../widget/psd_input';
 import { wText } from '../../widget/w_text';
 import { RcHeadWidget } from '../check_identity/rc_head_widget';
-import { Field } from '../register/account_form_parts';
+import { Field, FixedHeight } from '../register/account_form_parts';
 import { IC_FINISH, IC_SLIDER } from './reset_art';
 import { ResetPsdController } from './reset_psd_controller';
 
@@ -232,11 +232,9 @@ const ResetPsdView = observer(function ResetPsdView({
 }) {
   const insets = useSafeAreaInsets();
   const titles = [t('verIdentity'), t('restPwd'), t('restSuccess')];
-  // A fixed height: the page does not shrink when the keyboard opens.
-  const { height } = ScreenUtil.instance.screen;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="ResetPsdPage">
-      <View style={{ height: height - insets.top }}>
+      <FixedHeight top={insets.top}>
         {mu.wAppBar(t('findPwd'))}
         <AutoFocus focusNodes={controller.focus.focusNodes}>
           <ProgressHeader controller={controller} titles={titles} />
@@ -255,7 +253,7 @@ const ResetPsdView = observer(function ResetPsdView({
             {wText(t('forgetDesc'), { fontSize: w(12), color: ColorsTable.c97A3B2 })}
           </View>
         </AutoFocus>
-      </View>
+      </FixedHeight>
     </View>
   );
 });
