@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
-import { md5Encode } from '../src/base/utils/md5';
 import { AccountResSchema } from '../src/gen/pb/account_pb';
 import { WebEntryType } from '../src/gen/pb/constants_pb';
 import { VerificationDetailResSchema } from '../src/gen/pb/individual_pb';
@@ -16,7 +15,7 @@ import {
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { checkCodePng } from './check_code_picture';
-import { DEMO_USERS, findDemoUser, type DemoUser } from './demo_profiles';
+import type { DemoUser } from './demo_profiles';
 import type { OperationContext, OperationHandler, OperationResult } from './operations';
 import { SignInDesk } from './sign_in_desk';
 
@@ -57,8 +56,6 @@ export function accountOperations({
   passwordSalt,
   desk: injectedDesk,
 }: AccountOperationsOptions): Map<string, OperationHandler> {
-  const digest = (user: DemoUser): string => md5Encode(user.password + passwordSalt);
-
   function loginByPassword({ header, data, state }: OperationContext): OperationResult {
     const desk = injectedDesk ?? state.signInDesk;
     const request = decodeMessage(LoginByPasswdReqSchema, data);
@@ -72,8 +69,11 @@ export function accountOperations({
         return fail(ResultCode.VERIFICATION_CODE_ERROR, SignInMessages.codeWrong);
       }
     }
-    const user = findDemoUser(name);
-    if (user === undefined || request.password !== digest(user)) {
+    const user = state.accounts.find(name);
+    if (
+      user === undefined ||
+      request.password !== state.accounts.passwordDigest(user, passwordSalt)
+    ) {
       desk.failed(name);
       return fail(ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, SignInMessages.wrongPassword);
     }
@@ -120,8 +120,8 @@ export function accountOperations({
 
 /** An operation of the signed-in user; the request layer has checked the signature. */
 function signedIn(answer: (user: DemoUser) => OperationResult): OperationHandler {
-  return ({ header }) => {
-    const user = DEMO_USERS.find((candidate) => candidate.accountId === header.accountId);
+  return ({ header, state }) => {
+    const user = state.accounts.byId(header.accountId);
     return user === undefined
       ? fail(ResultCode.COMMON_SIGNATURE_ERROR, SignInMessages.signInAgain)
       : answer(user);

@@ -78,11 +78,3 @@ export const DEMO_USERS: readonly DemoUser[] = [
   })),
   DEMO_PERSON,
 ];
-
-/** The account whose login name or e-mail is `name`, letter case aside. */
-export function findDemoUser(name: string): DemoUser | undefined {
-  const wanted = name.toLowerCase();
-  return DEMO_USERS.find(
-    (user) => user.loginName.toLowerCase() === wanted || user.email.toLowerCase() === wanted,
-  );
-}

@@ -1,4 +1,6 @@
 import type { DhKeyAgreement } from '../src/utils/dh_key_agreement';
+import { AccountBook } from './account_book';
+import { Mailbox } from './mailbox';
 import { SignInDesk } from './sign_in_desk';
 
 /** How many times a scripted behaviour applies: a count, or every time until reset. */
@@ -98,10 +100,19 @@ export class GatewayState {
 
   /** Wrong-password counts and image check codes of the sign-in. */
   readonly signInDesk = new SignInDesk();
+  /** Seeded and registered accounts with their changed passwords. */
+  readonly accounts = new AccountBook();
+  /** The e-mailed codes of registration and password reset. */
+  readonly mailbox = new Mailbox();
 
-  /** Forgets scripts, counts, sessions, keys and sign-in attempts; the seeded accounts stay. */
+  /**
+   * Forgets scripts, counts, sessions, keys, sign-in attempts, e-mailed codes and registered
+   * accounts; the seeded accounts stay, with their seeded passwords.
+   */
   reset(): void {
     this.signInDesk.clear();
+    this.accounts.clear();
+    this.mailbox.clear();
     this.sessions.clear();
     this.deviceKeys.clear();
     this.pendingAgreements.clear();

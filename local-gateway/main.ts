@@ -4,6 +4,9 @@ import { createGatewayServer } from './gateway_server';
 
 async function main(): Promise<void> {
   const gateway = createGatewayServer();
+  // Nothing is mailed: the codes of registration and password reset are shown here.
+  gateway.state.mailbox.onSend = (mail) =>
+    console.log(`E-mail code for ${mail.email}: ${mail.code}`);
   const address = await gateway.listen();
   console.log(`Stand-in gateway on ${address.httpUrl} (WebSocket ${address.wsUrl})`);
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');

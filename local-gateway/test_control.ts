@@ -138,6 +138,11 @@ function runAction(
     case 'session':
       state.sessions.set(int64(body, 'accountId'), text(body, 'token'));
       return {};
+    case 'email-code': {
+      const mail = state.mailbox.latest(text(body, 'email'));
+      if (mail === undefined) throw new BadControl('no code was sent to that address');
+      return { code: mail.code, emailType: mail.emailType };
+    }
     case 'drop-socket':
       return { dropped: socket.dropAll() };
     case 'push': {

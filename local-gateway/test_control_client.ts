@@ -76,6 +76,11 @@ export class TestControlClient {
     await this.call('session', { accountId: accountId.toString(), token });
   }
 
+  /** The newest six-digit code the stand-in e-mailed to the address. */
+  async emailCode(email: string): Promise<string> {
+    return String((await this.call('email-code', { email })).code);
+  }
+
   async dropSocket(): Promise<number> {
     return Number((await this.call('drop-socket')).dropped);
   }

@@ -39,10 +39,10 @@ describe('the route table', () => {
     });
   });
 
-  test('"/VerifyEmailPage" defaults the invitation code', () => {
-    expect(readVerifyEmailArgs(reader(['a@b.c', 'pw']))).toEqual({
+  test('"/VerifyEmailPage" defaults the invitation code and carries no password', () => {
+    expect(readVerifyEmailArgs(reader(['a@b.c']))).toEqual({ email: 'a@b.c', invitationCode: '' });
+    expect(readVerifyEmailArgs(reader(['a@b.c', null]))).toEqual({
       email: 'a@b.c',
-      password: 'pw',
       invitationCode: '',
     });
   });

@@ -8,6 +8,10 @@ import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
+import { ChangePsdPage } from '../page/mine/change_psd_page';
+import { RegisterPage } from '../page/register/register_page';
+import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
+import { VerifyEmailPage } from '../page/register/verify_email_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
@@ -61,11 +65,13 @@ export const readFilePreviewArgs = (args: RouteArgReader) => ({
   isAlbum: args.bool(3),
 });
 
-/** Arguments of "/VerifyEmailPage": [e-mail, password, invitation code]. */
+/**
+ * Arguments of "/VerifyEmailPage": [e-mail, invitation code]. The password is handed over in
+ * memory (`PasswordHandOver`), never in the navigation state.
+ */
 export const readVerifyEmailArgs = (args: RouteArgReader) => ({
   email: args.string(0),
-  password: args.string(1),
-  invitationCode: args.optionalString(2, ''),
+  invitationCode: args.optionalString(1, ''),
 });
 
 const required = (args: RouteArgReader) => ({ value: args.value(0) });
@@ -76,9 +82,9 @@ export class RouteTable {
     return [
       { name: Routes.mainPage, build: () => <MainPlaceholderPage /> },
       { name: Routes.loginPage, build: () => <LoginPage /> },
-      plain(Routes.registerPage),
+      { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
-      plain(Routes.changePsd),
+      { name: Routes.changePsd, build: () => <ChangePsdPage /> },
       plain(Routes.minePage),
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
@@ -99,8 +105,24 @@ export class RouteTable {
       withArgs(Routes.quotationPreviewPage, required),
       plain(Routes.lcmPreviewPage),
       withArgs(Routes.filePreviewPage, readFilePreviewArgs),
-      withArgs(Routes.forgetPwdPage, readForgetPwdArgs),
-      withArgs(Routes.verifyEmailPage, readVerifyEmailArgs),
+      {
+        name: Routes.forgetPwdPage,
+        build: (args) => (
+          <ResetPsdPage
+            isFromLogin={
+              readForgetPwdArgs(new RouteArgReader(Routes.forgetPwdPage, args)).fromLogin
+            }
+          />
+        ),
+      },
+      {
+        name: Routes.verifyEmailPage,
+        build: (args) => (
+          <VerifyEmailPage
+            {...readVerifyEmailArgs(new RouteArgReader(Routes.verifyEmailPage, args))}
+          />
+        ),
+      },
       withArgs(Routes.webPage, readWebPageArgs),
       plain(Routes.message),
       plain(Routes.personInfo),

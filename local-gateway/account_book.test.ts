@@ -1,0 +1,51 @@
+/** @jest-environment node */
+import { md5Encode } from '../src/base/utils/md5';
+import { EmailType } from '../src/gen/pb/constants_pb';
+import { TEST_SETTINGS } from '../src/network/test_support/gateway_harness';
+import { AccountBook } from './account_book';
+import { createGatewayServer, type GatewayServer } from './gateway_server';
+import { TestControlClient } from './test_control_client';
+
+const digest = (password: string) => md5Encode(password + TEST_SETTINGS.passwordSalt);
+
+describe('the account book', () => {
+  test('a registered account is found by its address; clearing restores the seeded passwords', () => {
+    const book = new AccountBook();
+    const user = book.register('new@example.com', digest('New-pass1'));
+    expect(book.find('NEW@example.com')?.accountId).toBe(user.accountId);
+    const buyer = book.find('demo.buyer');
+    if (buyer === undefined) throw new Error('no demo buyer');
+    book.setPasswordDigest(buyer.accountId, digest('Other-pass1'));
+    expect(book.passwordDigest(buyer, TEST_SETTINGS.passwordSalt)).toBe(digest('Other-pass1'));
+    book.clear();
+    expect(book.find('new@example.com')).toBeUndefined();
+    expect(book.passwordDigest(buyer, TEST_SETTINGS.passwordSalt)).toBe(digest('Demo1234'));
+  });
+
+  test('a reset ticket serves once and only its own account', () => {
+    const book = new AccountBook();
+    const ticket = book.issueResetTicket(100001n);
+    expect(book.takeResetTicket(100002n, ticket)).toBe(false);
+    expect(book.takeResetTicket(100001n, ticket)).toBe(true);
+    expect(book.takeResetTicket(100001n, ticket)).toBe(false);
+  });
+});
+
+describe("the test control's reset", () => {
+  let gateway: GatewayServer;
+  let control: TestControlClient;
+
+  beforeEach(async () => {
+    gateway = createGatewayServer({ port: 0, settings: TEST_SETTINGS });
+    control = new TestControlClient((await gateway.listen()).httpUrl);
+  });
+  afterEach(() => gateway.close());
+
+  test('reset forgets codes and registered accounts', async () => {
+    gateway.state.mailbox.send('ann@example.com', EmailType.REGISTER_VERIFY_CODE);
+    gateway.state.accounts.register('ann@example.com', digest('Ann-pass1'));
+    await control.reset();
+    expect(gateway.state.accounts.find('ann@example.com')).toBeUndefined();
+    await expect(control.emailCode('ann@example.com')).rejects.toThrow();
+  });
+});

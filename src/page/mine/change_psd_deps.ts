@@ -1,0 +1,25 @@
+import type { TQHttp } from '../../base/network/tq_http';
+import { RouteUtil } from '../../base/utils/route_util';
+import type { AccountApi } from '../../network/account_api';
+import { ApiService } from '../../network/api_service';
+import { TavrionHttp } from '../../network/tavrion_http';
+import type { MyUtil } from '../../service/my_util';
+import { mu } from '../../service/project_plugin';
+
+/** What the password change shows and does through the service object. */
+export type ChangePsdUi = Pick<MyUtil, 'showToast' | 'checkPsd' | 'afterChangePsd'>;
+
+/** Everything the change-password page reaches outside itself. */
+export interface ChangePsdDeps {
+  ui: ChangePsdUi;
+  http: Pick<TQHttp, 'requestCallback'>;
+  api: AccountApi;
+  routes: Pick<RouteUtil, 'toNamed'>;
+}
+
+export const defaultChangePsdDeps = (): ChangePsdDeps => ({
+  ui: mu,
+  http: TavrionHttp.instance,
+  api: ApiService.instance.account,
+  routes: RouteUtil.instance,
+});

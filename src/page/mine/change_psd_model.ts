@@ -1,0 +1,47 @@
+import { BaseModel } from '../../base/mvp/base_model';
+import { Routes } from '../../constant/routes';
+import { t } from '../../constant/translator';
+import type { ChangePsdController } from './change_psd_controller';
+
+/** The change-password page's actions. */
+export class ChangePsdModel extends BaseModel<ChangePsdController> {
+  private get deps() {
+    return this.controller.deps;
+  }
+
+  /** The submit button: the first failing check ends it; success signs out. */
+  async resetPsd(): Promise<void> {
+    const c = this.controller;
+    const { ui } = this.deps;
+    c.unFocus();
+    if (!c.isSubmitEnabled) return;
+    const old = c.oldController.text;
+    const psd = c.psdController.text;
+    const again = c.againController.text;
+    const rule = `  ${t('error')}\n${t('pwdDesc')}`;
+    if (!ui.checkPsd(old)) {
+      ui.showToast(t('oldPwd') + rule);
+      return;
+    }
+    if (!ui.checkPsd(psd)) {
+      ui.showToast(t('newPwd') + rule);
+      return;
+    }
+    if (again !== psd) {
+      ui.showToast(t('psd_no_equal'));
+      return;
+    }
+    if (psd === old) {
+      ui.showToast(t('psd_equal'));
+      return;
+    }
+    await this.deps.http.requestCallback(this.deps.api.getChangePsdReq(old, psd, again), () =>
+      ui.afterChangePsd(),
+    );
+  }
+
+  /** "forgetOldPwd": the reset wizard, as not opened from the sign-in page. */
+  forgetPsd(): void {
+    void this.deps.routes.toNamed(Routes.forgetPwdPage, [false]);
+  }
+}

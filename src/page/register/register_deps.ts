@@ -1,0 +1,48 @@
+import type { TQHttp } from '../../base/network/tq_http';
+import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
+import { RouteUtil } from '../../base/utils/route_util';
+import type { AccountApi } from '../../network/account_api';
+import type { ActivityApi } from '../../network/activity_api';
+import { ApiService } from '../../network/api_service';
+import { TavrionHttp } from '../../network/tavrion_http';
+import type { MyUtil } from '../../service/my_util';
+import { mu } from '../../service/project_plugin';
+import type { LoginController } from '../login/login_controller';
+import { getLoginController } from '../login/login_gate';
+import { PasswordHandOver } from './password_hand_over';
+
+/** What the registration pages show through the service object. */
+export type RegisterUi = Pick<MyUtil, 'showToast' | 'openAgreement' | 'checkPsd'>;
+
+/** Everything the registration form and the code page reach outside themselves. */
+export interface RegisterDeps {
+  ui: RegisterUi;
+  http: Pick<TQHttp, 'requestCallback'>;
+  api: AccountApi;
+  activity: ActivityApi;
+  routes: Pick<RouteUtil, 'toNamed' | 'back' | 'backToPage'>;
+  handOver: PasswordHandOver;
+  /** The open sign-in page's controller. */
+  findLogin: () => LoginController | undefined;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** A repeating timer; the returned function stops it. */
+  every: (ms: number, tick: () => void) => () => void;
+  lifecycle: AppLifecycle;
+  /** Runs the action once the current frame has been drawn. */
+  afterFrame: (action: () => void) => void;
+}
+
+export const defaultRegisterDeps = (): RegisterDeps => ({
+  ui: mu,
+  http: TavrionHttp.instance,
+  api: ApiService.instance.account,
+  activity: ApiService.instance.activity,
+  routes: RouteUtil.instance,
+  handOver: PasswordHandOver.instance,
+  findLogin: () => getLoginController(),
+  now: () => Date.now(),
+  every,
+  lifecycle: appLifecycle,
+  afterFrame: (action) => void requestAnimationFrame(() => action()),
+});

@@ -1,0 +1,39 @@
+import type { TQHttp } from '../../base/network/tq_http';
+import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
+import { RouteUtil } from '../../base/utils/route_util';
+import type { AccountApi } from '../../network/account_api';
+import { ApiService } from '../../network/api_service';
+import { TavrionHttp } from '../../network/tavrion_http';
+import type { MyUtil } from '../../service/my_util';
+import { mu } from '../../service/project_plugin';
+import type { LoginController } from '../login/login_controller';
+import { getLoginController } from '../login/login_gate';
+
+/** What the reset wizard shows and does through the service object. */
+export type ResetPsdUi = Pick<MyUtil, 'showToast' | 'checkPsd' | 'afterChangePsd'>;
+
+/** Everything the password-reset wizard reaches outside itself. */
+export interface ResetPsdDeps {
+  ui: ResetPsdUi;
+  http: Pick<TQHttp, 'requestCallback'>;
+  api: AccountApi;
+  routes: Pick<RouteUtil, 'back' | 'offAllNamed'>;
+  /** The open sign-in page's controller. */
+  findLogin: () => LoginController | undefined;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** A repeating timer; the returned function stops it. */
+  every: (ms: number, tick: () => void) => () => void;
+  lifecycle: AppLifecycle;
+}
+
+export const defaultResetPsdDeps = (): ResetPsdDeps => ({
+  ui: mu,
+  http: TavrionHttp.instance,
+  api: ApiService.instance.account,
+  routes: RouteUtil.instance,
+  findLogin: () => getLoginController(),
+  now: () => Date.now(),
+  every,
+  lifecycle: appLifecycle,
+});
