@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { md5Encode } from '../src/base/utils/md5';
 import { EmailType } from '../src/gen/pb/constants_pb';
-import { TEST_SETTINGS } from '../src/network/test_support/gateway_harness';
+import { TEST_SETTINGS } from '../src/test_support/gateway_harness';
 import { AccountBook } from './account_book';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
 import { TestControlClient } from './test_control_client';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { EmailType } from '../src/gen/pb/constants_pb';
-import { TEST_SETTINGS } from '../src/network/test_support/gateway_harness';
+import { TEST_SETTINGS } from '../src/test_support/gateway_harness';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
 import { Mailbox } from './mailbox';
 import { TestControlClient } from './test_control_client';

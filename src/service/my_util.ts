@@ -13,6 +13,7 @@ import type { VerificationPrompts } from './verification_prompts';
 import type { ImageUtils } from '../base/utils/image_utils';
 import type { LocalStorage } from '../base/utils/local_storage';
 import { md5Encode } from '../base/utils/md5';
+import { checkPsd } from '../base/utils/password_rule';
 import { Constant } from '../constant/constant';
 import type { EnvType } from '../constant/env_type';
 import { fileFromId, fileFromUrl } from '../constant/gateway_addresses';
@@ -34,9 +35,6 @@ import type { Session } from './session';
 import type { SignOut } from './sign_out';
 import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
 import type { Toaster } from './toaster';
-
-const PASSWORD_RULE =
-  /^(?![A-Za-z]+$)(?!\d+$)(?![\W_]+$)(?![A-Za-z\d]+$)(?![A-Za-z\W_]+$)(?![\d_\W]+$)\S{8,15}$/;
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -363,7 +361,7 @@ export class MyUtil implements HttpUi {
 
   /** 8 to 15 characters without blanks, with a letter, a digit and another character. */
   checkPsd(text: string): boolean {
-    return PASSWORD_RULE.test(text);
+    return checkPsd(text);
   }
   getInputFormatters(keyboardType: KeyboardType, maxLength: number): InputFormatter[] {
     return getInputFormatters(keyboardType, maxLength);

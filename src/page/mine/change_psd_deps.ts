@@ -1,8 +1,6 @@
 import type { TQHttp } from '../../base/network/tq_http';
 import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
-import { ApiService } from '../../network/api_service';
-import { TavrionHttp } from '../../network/tavrion_http';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
 
@@ -19,7 +17,7 @@ export interface ChangePsdDeps {
 
 export const defaultChangePsdDeps = (): ChangePsdDeps => ({
   ui: mu,
-  http: TavrionHttp.instance,
-  api: ApiService.instance.account,
+  http: mu.services.http,
+  api: mu.services.api.account,
   routes: RouteUtil.instance,
 });

@@ -1,15 +1,13 @@
 /** @jest-environment node */
 import { RegisterMessages } from '../../../local-gateway/register_operations';
 import { md5Encode } from '../../base/utils/md5';
-import { LocalStorage } from '../../base/utils/local_storage';
 import { Routes } from '../../constant/routes';
-import { Translator } from '../../constant/translator';
+import { Translator } from '../../i18n/translator';
 import { ChangePasswordReqSchema } from '../../gen/pb/account_pb';
 import { BusinessPath } from '../../network/api_paths';
-import { ApiService } from '../../network/api_service';
-import { freshApp, TEST_SETTINGS } from '../../network/test_support/gateway_harness';
-import { RecordingFormRoutes, RecordingFormUi } from '../register/test_support/form_fakes';
-import { GatewayBench } from '../register/test_support/gateway_bench';
+import { freshApp, TEST_SETTINGS, testApp } from '../../test_support/gateway_harness';
+import { RecordingFormRoutes, RecordingFormUi } from '../../test_support/form_fakes';
+import { GatewayBench } from '../../test_support/gateway_bench';
 import { ChangePsdController } from './change_psd_controller';
 
 /** Seeded passwords predate the rule; this account's passes it. */
@@ -36,7 +34,7 @@ function page(): ChangePsdController {
   return new ChangePsdController({
     ui,
     http: gateway.http(ui),
-    api: ApiService.instance.account,
+    api: testApp().api.account,
     routes,
   });
 }
@@ -55,12 +53,17 @@ async function signInUser(): Promise<void> {
   );
   const http = gateway.http(ui);
   const answer = await http.requestFuture(
-    ApiService.instance.account.loginRequest(USER.name, USER.password, ''),
+    testApp().api.account.loginRequest(USER.name, USER.password, ''),
   );
-  const signedIn = ApiService.instance.account.getLoginByPasswdRes(answer.data ?? new Uint8Array());
+  const signedIn = testApp().api.account.getLoginByPasswdRes(answer.data ?? new Uint8Array());
   if (signedIn === undefined) throw new Error('the user could not sign in');
-  LocalStorage.instance.setToken(signedIn.token);
-  LocalStorage.instance.setAccountID(signedIn.accountId);
+  await testApp().session.signIn({
+    typedAccount: USER.name,
+    loginName: USER.name,
+    time: 0n,
+    token: signedIn.token,
+    accountId: signedIn.accountId,
+  });
 }
 
 test.each([
@@ -147,12 +150,12 @@ test('sends the three salted digests and signs out; the new password signs in', 
 
   const http = gateway.http(ui);
   const withOld = await http.requestFuture(
-    ApiService.instance.account.loginRequest(USER.name, USER.password, ''),
+    testApp().api.account.loginRequest(USER.name, USER.password, ''),
     { isErrorToast: false },
   );
   expect(withOld.success).toBe(false);
   const withNew = await http.requestFuture(
-    ApiService.instance.account.loginRequest(USER.name, NEW_PASSWORD, ''),
+    testApp().api.account.loginRequest(USER.name, NEW_PASSWORD, ''),
   );
   expect(withNew.success).toBe(true);
 });
@@ -164,7 +167,7 @@ test('a wrong current password shows the gateway message and keeps the user sign
   await c.model.resetPsd();
   expect(ui.toasts).toEqual([RegisterMessages.oldPasswordWrong]);
   expect(ui.passwordChangeSignOuts).toBe(0);
-  expect(LocalStorage.instance.isLogin).toBe(true);
+  expect(testApp().storage.isLogin).toBe(true);
 });
 
 test('"forgetOldPwd" opens the reset wizard as not opened from the sign-in page', () => {

@@ -1,6 +1,6 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import { t } from '../../constant/translator';
+import { t } from '../../i18n/translator';
 import type { ChangePsdController } from './change_psd_controller';
 
 /** The change-password page's actions. */

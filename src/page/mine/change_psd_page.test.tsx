@@ -8,7 +8,7 @@ import {
   settle,
   stackNames,
   storeSignIn,
-} from '../login/test_support/page_harness';
+} from '../../test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,8 +3,6 @@ import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lif
 import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
 import type { ActivityApi } from '../../network/activity_api';
-import { ApiService } from '../../network/api_service';
-import { TavrionHttp } from '../../network/tavrion_http';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
 import type { LoginController } from '../login/login_controller';
@@ -35,9 +33,9 @@ export interface RegisterDeps {
 
 export const defaultRegisterDeps = (): RegisterDeps => ({
   ui: mu,
-  http: TavrionHttp.instance,
-  api: ApiService.instance.account,
-  activity: ApiService.instance.activity,
+  http: mu.services.http,
+  api: mu.services.api.account,
+  activity: mu.services.api.activity,
   routes: RouteUtil.instance,
   handOver: PasswordHandOver.instance,
   findLogin: () => getLoginController(),

@@ -4,7 +4,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { RegisterMessages, registerOperations } from '../../../local-gateway/register_operations';
 import type { OperationHandler } from '../../../local-gateway/operations';
 import { md5Encode } from '../../base/utils/md5';
-import { Translator } from '../../constant/translator';
+import { Translator } from '../../i18n/translator';
 import { Routes } from '../../constant/routes';
 import { AccountRegisterRequestSchema } from '../../gen/pb/account_pb';
 import { ActivityListResponseSchema } from '../../gen/pb/activity_pb';
@@ -12,15 +12,12 @@ import { EmailType } from '../../gen/pb/constants_pb';
 import { ResultCode } from '../../gen/pb/result_constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../../gen/pb/send_mail_verify_pb';
 import { BusinessPath } from '../../network/api_paths';
-import { ApiService } from '../../network/api_service';
-import { freshApp, TEST_SETTINGS } from '../../network/test_support/gateway_harness';
+import { freshApp, TEST_SETTINGS, testApp } from '../../test_support/gateway_harness';
 import { LoginController } from '../login/login_controller';
-import { RecordingLoginUi, RecordingRoutes } from '../login/test_support/sign_in_fakes';
-import { LocalStorage } from '../../base/utils/local_storage';
-import { Constant } from '../../constant/constant';
+import { RecordingLoginUi, RecordingRoutes } from '../../test_support/sign_in_fakes';
 import { RegisterController } from './register_controller';
-import { GatewayBench } from './test_support/gateway_bench';
-import { RegisterBench } from './test_support/register_bench';
+import { GatewayBench } from '../../test_support/gateway_bench';
+import { RegisterBench } from '../../test_support/register_bench';
 import { VerifyEmailController } from './verify_email_controller';
 
 const NEW_USER = { email: 'new.user@example.com', password: 'Newpass-1' };
@@ -286,12 +283,12 @@ describe('the code page', () => {
     bench.login = new LoginController({
       ui: new RecordingLoginUi(),
       http: gateway.http(new RecordingLoginUi()),
-      api: ApiService.instance.account,
-      storage: LocalStorage.instance,
+      api: testApp().api.account,
+      storage: testApp().storage,
       routes: new RecordingRoutes(),
       clock: () => BigInt(Date.now()),
       later: () => undefined,
-      setWebEntryType: (isBuyer) => Constant.setWebEntryType(isBuyer),
+      session: testApp().session,
     });
     bench.login.passwordController.setText('left as it was');
     const page = await codePage();
@@ -304,7 +301,7 @@ describe('the code page', () => {
 
     bench.login.passwordController.setText(NEW_USER.password);
     await bench.login.model.loginRequest();
-    expect(LocalStorage.instance.isLogin).toBe(true);
+    expect(testApp().storage.isLogin).toBe(true);
   });
 
   test('"Change Email" goes back to the form', async () => {

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import { t } from '../../constant/translator';
-import { EmailCodeKind } from '../../network/account_api';
+import { t } from '../../i18n/translator';
+import { EmailCodeKind } from '../../network/gateway_operations';
 import type { RegisterController } from './register_controller';
 
 /** The registration form's actions: the invitation check, the first code and the agreement. */

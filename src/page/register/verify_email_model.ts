@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/mvp/base_model';
-import { t } from '../../constant/translator';
+import { t } from '../../i18n/translator';
 import { ResultCode } from '../../gen/pb/result_constants_pb';
-import { EmailCodeKind } from '../../network/account_api';
+import { EmailCodeKind } from '../../network/gateway_operations';
 import type { VerifyEmailController } from './verify_email_controller';
 
 /** The code page's actions: creating the account and asking for a new code. */

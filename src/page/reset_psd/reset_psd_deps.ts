@@ -2,8 +2,6 @@ import type { TQHttp } from '../../base/network/tq_http';
 import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
 import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
-import { ApiService } from '../../network/api_service';
-import { TavrionHttp } from '../../network/tavrion_http';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
 import type { LoginController } from '../login/login_controller';
@@ -29,8 +27,8 @@ export interface ResetPsdDeps {
 
 export const defaultResetPsdDeps = (): ResetPsdDeps => ({
   ui: mu,
-  http: TavrionHttp.instance,
-  api: ApiService.instance.account,
+  http: mu.services.http,
+  api: mu.services.api.account,
   routes: RouteUtil.instance,
   findLogin: () => getLoginController(),
   now: () => Date.now(),

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { RegisterMessages } from '../../../local-gateway/register_operations';
 import { md5Encode } from '../../base/utils/md5';
-import { Constant } from '../../constant/constant';
 import { Routes } from '../../constant/routes';
-import { Translator } from '../../constant/translator';
+import { Translator } from '../../i18n/translator';
 import {
   CheckRetrievePasswordVerifyReqSchema,
   RetrievePasswordVerifyReqSchema,
@@ -11,18 +10,16 @@ import {
 import { EmailType } from '../../gen/pb/constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../../gen/pb/send_mail_verify_pb';
 import { BusinessPath } from '../../network/api_paths';
-import { ApiService } from '../../network/api_service';
-import { freshApp, TEST_SETTINGS } from '../../network/test_support/gateway_harness';
-import { LocalStorage } from '../../base/utils/local_storage';
+import { freshApp, TEST_SETTINGS, testApp } from '../../test_support/gateway_harness';
 import { LoginController } from '../login/login_controller';
-import { RecordingLoginUi, RecordingRoutes } from '../login/test_support/sign_in_fakes';
+import { RecordingLoginUi, RecordingRoutes } from '../../test_support/sign_in_fakes';
 import {
   FakeClock,
   FakeLifecycle,
   RecordingFormRoutes,
   RecordingFormUi,
-} from '../register/test_support/form_fakes';
-import { GatewayBench } from '../register/test_support/gateway_bench';
+} from '../../test_support/form_fakes';
+import { GatewayBench } from '../../test_support/gateway_bench';
 import { ResetPsdController, ResetStep } from './reset_psd_controller';
 
 const BUYER = { email: 'demo.buyer@example.com', password: 'Demo1234', accountId: 100001n };
@@ -56,7 +53,7 @@ function wizard(isFromLogin = true): ResetPsdController {
   return new ResetPsdController(isFromLogin, {
     ui,
     http: gateway.http(ui),
-    api: ApiService.instance.account,
+    api: testApp().api.account,
     routes,
     findLogin: () => login,
     now: clock.now,
@@ -69,12 +66,12 @@ function signInPage(): LoginController {
   return new LoginController({
     ui: new RecordingLoginUi(),
     http: gateway.http(new RecordingLoginUi()),
-    api: ApiService.instance.account,
-    storage: LocalStorage.instance,
+    api: testApp().api.account,
+    storage: testApp().storage,
     routes: new RecordingRoutes(),
     clock: () => BigInt(Date.now()),
     later: () => undefined,
-    setWebEntryType: (isBuyer) => Constant.setWebEntryType(isBuyer),
+    session: testApp().session,
   });
 }
 
@@ -263,10 +260,10 @@ describe('the new password', () => {
 
     login.passwordController.setText(BUYER.password);
     await login.model.loginRequest();
-    expect(LocalStorage.instance.isLogin).toBe(false);
+    expect(testApp().storage.isLogin).toBe(false);
     login.passwordController.setText(NEW_PASSWORD);
     await login.model.loginRequest();
-    expect(LocalStorage.instance.isLogin).toBe(true);
+    expect(testApp().storage.isLogin).toBe(true);
   });
 
   test('from the change-password page: signed out, no last step', async () => {

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import { t, tr } from '../../constant/translator';
-import { EmailCodeKind } from '../../network/account_api';
+import { t, tr } from '../../i18n/translator';
+import { EmailCodeKind } from '../../network/gateway_operations';
 import type { ResetPsdController } from './reset_psd_controller';
 
 /** How long after a code request another one may be asked for. */

@@ -1,12 +1,12 @@
-import { decodeMessage } from '../../../base/network/pb_codec';
+import { decodeMessage } from '../base/network/pb_codec';
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 
-import { createGatewayServer, type GatewayServer } from '../../../../local-gateway/gateway_server';
-import { defaultOperations, type OperationHandler } from '../../../../local-gateway/operations';
-import { TestControlClient } from '../../../../local-gateway/test_control_client';
-import { TavrionHttp } from '../../../network/tavrion_http';
-import { nodeRandom, TEST_SETTINGS } from '../../../network/test_support/gateway_harness';
-import type { HttpUi } from '../../../base/network/http_ui';
+import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
+import { defaultOperations, type OperationHandler } from '../../local-gateway/operations';
+import { TestControlClient } from '../../local-gateway/test_control_client';
+import { TavrionHttp } from '../network/tavrion_http';
+import { nodeRandom, TEST_SETTINGS, testApp } from './gateway_harness';
+import type { HttpUi } from '../base/network/http_ui';
 
 /** A stand-in gateway for the account forms, recording the messages of chosen operations. */
 export class GatewayBench {
@@ -42,12 +42,12 @@ export class GatewayBench {
   /** An HTTP client of the app talking to this gateway. */
   http(ui: HttpUi): TavrionHttp {
     return new TavrionHttp({
+      ...testApp().http,
       ui,
       baseUrl: this.baseUrl,
       randomBytes: nodeRandom,
       aesIv: TEST_SETTINGS.aesIv,
       receiveTimeoutMs: 2000,
-      keyPollIntervalMs: 5,
     });
   }
 

@@ -1,7 +1,7 @@
-import { ApiService } from '../../../network/api_service';
-import type { LoginController } from '../../login/login_controller';
-import { PasswordHandOver } from '../password_hand_over';
-import type { RegisterDeps } from '../register_deps';
+import { testApp } from './gateway_harness';
+import type { LoginController } from '../page/login/login_controller';
+import { PasswordHandOver } from '../page/register/password_hand_over';
+import type { RegisterDeps } from '../page/register/register_deps';
 import { FakeClock, FakeLifecycle, RecordingFormRoutes, RecordingFormUi } from './form_fakes';
 import type { GatewayBench } from './gateway_bench';
 
@@ -22,8 +22,8 @@ export class RegisterBench {
     return {
       ui: this.ui,
       http: this.gateway.http(this.ui),
-      api: ApiService.instance.account,
-      activity: ApiService.instance.activity,
+      api: testApp().api.account,
+      activity: testApp().api.activity,
       routes: this.routes,
       handOver: this.handOver,
       findLogin: () => this.login,

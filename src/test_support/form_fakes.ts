@@ -1,12 +1,12 @@
-import type { AppLifecycle, AppLifecycleState } from '../../../base/utils/app_lifecycle';
-import { mu } from '../../../service/project_plugin';
-import { RecordingLoginUi, RecordingRoutes } from '../../login/test_support/sign_in_fakes';
+import type { AppLifecycle, AppLifecycleState } from '../base/utils/app_lifecycle';
+import { checkPsd } from '../base/utils/password_rule';
+import { RecordingLoginUi, RecordingRoutes } from './sign_in_fakes';
 
 /** The service object's part the account forms use, recording what was shown. */
 export class RecordingFormUi extends RecordingLoginUi {
   /** The app's own password rule. */
   checkPsd(text: string): boolean {
-    return mu.checkPsd(text);
+    return checkPsd(text);
   }
   /** Times the sign-out after a password change ran. */
   passwordChangeSignOuts = 0;
