@@ -16,11 +16,14 @@ const STAMP_FILE = '.build-settings';
 const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 /** Variables that reach the bundle: the app's settings and Expo's public variables. */
 const BUILD_VARIABLE = /^(APP_|EXPO_PUBLIC_)/;
+/** The start command's ports, which the bundle learns at run time. */
+const RUN_TIME_VARIABLES: readonly string[] = ['APP_GATEWAY_PORT', 'APP_WEB_PORT'];
 
 /** A digest of every build variable, so that any change of one is seen. */
 export function settingsFingerprint(env: Env): string {
   const entries = Object.entries(env)
-    .filter(([name, value]) => BUILD_VARIABLE.test(name) && value !== undefined && value !== '')
+    .filter(([name, value]) => BUILD_VARIABLE.test(name) && !RUN_TIME_VARIABLES.includes(name))
+    .filter(([, value]) => value !== undefined && value !== '')
     .sort(([a], [b]) => (a < b ? -1 : 1));
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
 }
