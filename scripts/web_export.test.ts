@@ -8,7 +8,7 @@ import { exportState, settingsFingerprint } from './web_export';
 describe('the web export build stamp', () => {
   const base = { APP_PRODUCTION_API_BASE: 'http://127.0.0.1:9000', PATH: '/bin' };
 
-  test.each<[string, NodeJS.ProcessEnv, boolean]>([
+  test.each<[string, Record<string, string>, boolean]>([
     ['an address setting', { ...base, APP_PRODUCTION_API_BASE: 'http://127.0.0.1:9001' }, true],
     ['a new app setting', { ...base, APP_AES_IV: 'abcdefghijklmnop' }, true],
     ['an Expo public variable', { ...base, EXPO_PUBLIC_FLAG: '1' }, true],

@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-type Env = NodeJS.ProcessEnv;
+/** Environment variables, as the build reads them. */
+type Env = Readonly<Record<string, string | undefined>>;
 
 export const PROJECT_ROOT = join(__dirname, '..');
 export const EXPORT_DIR = join(PROJECT_ROOT, 'dist');
@@ -53,7 +54,7 @@ export function exportState(env: Env, dir = EXPORT_DIR): ExportState {
  * Exports the web build into `dir`, from a cleared cache when the build variables are not the
  * ones of the last export there. Returns whether it succeeded.
  */
-export function buildWebExport(env: Env, dir = EXPORT_DIR): boolean {
+export function buildWebExport(env: NodeJS.ProcessEnv, dir = EXPORT_DIR): boolean {
   const clear = exportState(env, dir) === 'settings-changed';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
   if (clear) args.push('--clear');
