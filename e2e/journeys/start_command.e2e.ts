@@ -57,9 +57,17 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** Requests of the page that the app's own server answered with an error (a missing icon, say). */
+const failedLoads: string[] = [];
+
 async function signIn(appUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  page.on('response', (response) => {
+    if (response.url().startsWith(appUrl) && response.status() >= 400) {
+      failedLoads.push(`${response.status()} ${response.url()}`);
+    }
+  });
   await page.goto(appUrl);
   await page.getByTestId('LoginPage-account').locator('input').fill(buyer.loginName);
   await page.getByTestId('LoginPage-password').locator('input').fill(buyer.password);
@@ -90,6 +98,7 @@ test('two start commands run side by side on their own ports, and each signs in 
   await signIn(second.appUrl);
   assert.equal(await signIns(first.gatewayUrl), 1);
   assert.equal(await signIns(second.gatewayUrl), 1);
+  assert.deepEqual(failedLoads, []);
 
   // The browser journeys run while the app is up.
   const journeys = spawnSync(
