@@ -2,7 +2,8 @@
 // export first when it is out of date, starts the gateway, then serves the export with the
 // gateway's addresses beside it. Prefers ports 8620 (gateway) and 8081 (app) and takes free ones
 // when those are busy, unless APP_GATEWAY_PORT / APP_WEB_PORT name a port, which must then be
-// free. Ctrl-C (or SIGTERM) stops both; if either stops, so does the other.
+// free. Ctrl-C (or SIGTERM) stops both; if either stops, so does the other, and both stop when
+// the process that started this one (npm) has gone.
 import { parseArgs } from 'node:util';
 
 import { DEMO_USERS } from '../local-gateway/demo_profiles';
@@ -72,6 +73,12 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
+  // npm does not always pass a signal on to its script (a SIGTERM to `npm start` ends npm and the
+  // shell only): when the process that started this one is gone, stop as well.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop(0);
+  }, 500).unref();
   for (const [name, server] of [
     ['stand-in gateway', gateway.server],
     ['web server', web.server],

@@ -30,7 +30,7 @@ before(async () => {
   browser = await launchChromium();
 });
 after(async () => {
-  await Promise.all(running.map((app) => app.stop()));
+  await Promise.all(running.map((app) => app.end()));
   await browser.close();
 });
 
@@ -47,6 +47,16 @@ async function isListening(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Whether nothing listens at `url` any more within 5 s (the app stops its servers on its way out). */
+async function closesSoon(url: string): Promise<boolean> {
+  const deadline = Date.now() + 5_000;
+  while (await isListening(url)) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
 }
 
 async function freePort(): Promise<number> {
@@ -109,9 +119,9 @@ test('two start commands run side by side on their own ports, and each signs in 
   assert.equal(journeys.status, 0, journeys.stdout + journeys.stderr);
 
   // SIGINT (Ctrl-C) stops the gateway and the web server together.
-  assert.equal(await secondApp.stop('SIGINT'), 0);
-  assert.equal(await isListening(second.appUrl), false);
-  assert.equal(await isListening(second.gatewayUrl), false);
+  await secondApp.interrupt();
+  assert.ok(await closesSoon(second.appUrl));
+  assert.ok(await closesSoon(second.gatewayUrl));
 });
 
 test('a gateway port that is taken stops the start command, and it leaves nothing listening', async () => {
@@ -142,7 +152,8 @@ test('a changed address setting reaches the bundle on the next start', async () 
     assert.ok(bundleText().includes(unused));
     const addresses = await (await fetch(new URL('app-addresses.js', served.appUrl))).text();
     assert.ok(addresses.includes(unused));
-    assert.equal(await before.stop(), 0);
+    await before.interrupt();
+    assert.ok(await closesSoon(served.appUrl));
 
     // Pointed at the first start command's gateway instead: the app signs in there.
     const after = launch(startEnv({ APP_PRODUCTION_API_BASE: first.gatewayUrl }), [
@@ -155,14 +166,15 @@ test('a changed address setting reaches the bundle on the next start', async () 
     await signIn(next.appUrl);
     assert.equal(await signIns(first.gatewayUrl), signInsBefore + 1);
     assert.equal(await signIns(next.gatewayUrl), 0);
-    assert.equal(await after.stop(), 0);
+    await after.interrupt();
+    assert.ok(await closesSoon(next.appUrl));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 });
 
-test('SIGTERM stops the first start command and frees its ports', async () => {
-  assert.equal(await firstApp.stop('SIGTERM'), 0);
-  assert.equal(await isListening(first.appUrl), false);
-  assert.equal(await isListening(first.gatewayUrl), false);
+test('SIGTERM to npm start stops the app and frees its ports', async () => {
+  await firstApp.terminate();
+  assert.ok(await closesSoon(first.appUrl));
+  assert.ok(await closesSoon(first.gatewayUrl));
 });

@@ -15,7 +15,7 @@ export function startEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv 
   return env;
 }
 
-/** One run of the start command (npm start's script), as a child process. */
+/** One run of `npm start`, as a child process in its own process group (as in a terminal). */
 export class StartedApp {
   private output = '';
   private readonly exited: Promise<number | null>;
@@ -27,10 +27,11 @@ export class StartedApp {
   }
 
   static launch(env: NodeJS.ProcessEnv, args: readonly string[] = []): StartedApp {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], {
+    const child = spawn('npm', ['start', '--silent', '--', ...args], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     return new StartedApp(child);
   }
@@ -60,9 +61,31 @@ export class StartedApp {
     return this.exited;
   }
 
-  /** Sends `signal` and waits for the exit code. */
-  async stop(signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
-    if (this.child.exitCode === null) this.child.kill(signal);
+  /** Ctrl-C in its terminal: SIGINT to the whole process group. Waits for npm to end. */
+  interrupt(): Promise<number | null> {
+    return this.signalGroup('SIGINT');
+  }
+
+  /** SIGTERM to the npm process alone, as `kill PID` sends it. Waits for npm to end. */
+  terminate(): Promise<number | null> {
+    if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGTERM');
+    return this.exited;
+  }
+
+  /** Ends whatever is left of the run (for the tests' clean-up). */
+  async end(): Promise<void> {
+    await this.signalGroup('SIGTERM');
+  }
+
+  private signalGroup(signal: NodeJS.Signals): Promise<number | null> {
+    const pid = this.child.pid;
+    if (pid !== undefined) {
+      try {
+        process.kill(-pid, signal);
+      } catch {
+        // the group has ended already
+      }
+    }
     return this.exited;
   }
 }
