@@ -69,6 +69,8 @@ async function main(): Promise<void> {
   const stop = (code: number): void => {
     if (stopping) return;
     stopping = true;
+    // Connections that will not close must not keep the ports: exit after 3 s regardless.
+    setTimeout(() => process.exit(code), 3_000).unref();
     Promise.allSettled([web.close(), gateway.close()]).then(() => process.exit(code));
   };
   process.once('SIGINT', () => stop(0));
@@ -83,11 +85,13 @@ async function main(): Promise<void> {
     ['stand-in gateway', gateway.server],
     ['web server', web.server],
   ] as const) {
-    server.once('close', () => {
+    const stopped = (reason: string): void => {
       if (stopping) return;
-      console.error(`The ${name} stopped; stopping the other.`);
+      console.error(`The ${name} ${reason}; stopping the other.`);
       stop(1);
-    });
+    };
+    server.once('close', () => stopped('stopped'));
+    server.once('error', (error) => stopped(`failed (${error.message})`));
   }
 
   console.log(`Stand-in gateway on ${gatewayAddress.httpUrl} (WebSocket ${gatewayAddress.wsUrl})`);
