@@ -27,5 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: ['expo-secure-store', 'expo-sharing'],
   extra: {
     settings: readAppSettings(process.env),
+    // The app has no file-based router. Naming the folder Expo's CLI would otherwise look for
+    // keeps it from announcing src/app as a router root on every build.
+    router: { root: 'src/app' },
   },
 });

@@ -5,16 +5,16 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
-import { serveDirectory } from '../e2e/support/static_server';
+import { startWebServer } from '../scripts/web_server';
 import { createGatewayServer } from '../local-gateway/gateway_server';
 import { readAppSettings } from '../src/constant/app_settings';
+import { addressesOf } from '../src/constant/run_time_addresses';
 import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
 
 const ROOT = join(__dirname, '..');
@@ -189,11 +189,6 @@ function buildFixture(): void {
   });
 }
 
-const serve = async (dir: string): Promise<{ server: Server; url: string }> => {
-  const server = await serveDirectory(dir, 0);
-  return { server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` };
-};
-
 export async function runWebBench(): Promise<void> {
   console.log('web build');
   if (!existsSync(bundleDir(DIST))) {
@@ -209,22 +204,12 @@ export async function runWebBench(): Promise<void> {
     `${kib(fixture.raw)} (${kib(fixture.gzip)} gzipped)`,
   );
 
-  // The stand-in gateway listens where the build's production environment points.
-  const apiBase = readAppSettings(process.env).environments.production.apiBase;
-  const port = Number(new URL(apiBase).port);
-  const gateway = createGatewayServer({ port });
-  try {
-    await gateway.listen();
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
-    console.log(
-      `  port ${port} is taken: stop the other stand-in gateway, or build and bench with ` +
-        'APP_PRODUCTION_API_BASE and APP_PRODUCTION_WEB_SOCKET_BASE on a free port',
-    );
-    return;
-  }
-  const appSite = await serve(DIST);
-  const fixtureSite = await serve(FIXTURE_DIST);
+  // The stand-in gateway on a free port; the export is told its address at run time.
+  const gateway = createGatewayServer({ port: 0 });
+  const address = await gateway.listen();
+  const addresses = addressesOf(readAppSettings({}, { gateway: address.port }));
+  const appSite = await startWebServer({ root: DIST, port: 0, addresses });
+  const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });
   const browser = await launchChromium();
   try {
     const appTraces: PageTrace[] = [];

@@ -8,6 +8,7 @@ import { TavrionHttp } from '../src/network/tavrion_http';
 import { freshApp, nodeRandom, TEST_SETTINGS, testApp } from '../src/test_support/gateway_harness';
 import { accountOperations, SignInMessages } from './account_operations';
 import { checkCodePng } from './check_code_picture';
+import { isTranslated } from './gateway_texts';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
 import { CODE_AFTER_FAILURES, SignInDesk } from './sign_in_desk';
 
@@ -107,6 +108,24 @@ describe('signing in at the stand-in', () => {
   });
 });
 
+describe('the language of the answers', () => {
+  test.each([
+    ['en_US', 'Wrong login name or password'],
+    ['zh_CN', '登录名或密码错误'],
+    ['zh_TW', '登入名稱或密碼錯誤'],
+  ])('a wrong password is told in the language the app sends (%s)', async (language, text) => {
+    testApp().storage.setLanguage(language);
+    expect(await signIn('demo.buyer', 'nope')).toMatchObject({
+      code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR,
+      msg: text,
+    });
+  });
+
+  test('every sign-in message of the stand-in has its Chinese forms', () => {
+    expect(Object.values(SignInMessages).filter((text) => !isTranslated(text))).toEqual([]);
+  });
+});
+
 describe('the signed-in user', () => {
   async function signedInAs(name: string): Promise<void> {
     const answer = await signIn(name, 'Demo1234');
@@ -142,6 +161,16 @@ describe('the signed-in user', () => {
     expect(api().institution.personVerifyStatsResp(person.data ?? new Uint8Array())?.status).toBe(
       4,
     );
+  });
+
+  test('gets its demo industry in the language the app sends', async () => {
+    await signedInAs('demo.buyer');
+    testApp().storage.setLanguage('zh_TW');
+    const answer = await http.requestFuture(api().account.getAccountRequest());
+    expect(api().account.getAccountRes(answer.data ?? new Uint8Array())).toMatchObject({
+      industry: '資產管理',
+      institutionName: 'Harbour Lane Capital',
+    });
   });
 
   test('without a sign-in the account is refused with the sign-in-again code', async () => {

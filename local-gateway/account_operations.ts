@@ -4,7 +4,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
 import { AccountResSchema } from '../src/gen/pb/account_pb';
-import { WebEntryType } from '../src/gen/pb/constants_pb';
+import { Language, WebEntryType } from '../src/gen/pb/constants_pb';
 import { VerificationDetailResSchema } from '../src/gen/pb/individual_pb';
 import { GetVerificationDetailRespSchema, VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import {
@@ -16,6 +16,7 @@ import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { checkCodePng } from './check_code_picture';
 import type { DemoUser } from './demo_profiles';
+import { inLanguage } from './gateway_texts';
 import type { OperationContext, OperationHandler, OperationResult } from './operations';
 import { SignInDesk } from './sign_in_desk';
 
@@ -119,16 +120,16 @@ export function accountOperations({
 }
 
 /** An operation of the signed-in user; the request layer has checked the signature. */
-function signedIn(answer: (user: DemoUser) => OperationResult): OperationHandler {
+function signedIn(answer: (user: DemoUser, lang: Language) => OperationResult): OperationHandler {
   return ({ header, state }) => {
     const user = state.accounts.byId(header.accountId);
     return user === undefined
       ? fail(ResultCode.COMMON_SIGNATURE_ERROR, SignInMessages.signInAgain)
-      : answer(user);
+      : answer(user, header.lang);
   };
 }
 
-function getAccount(user: DemoUser): OperationResult {
+function getAccount(user: DemoUser, lang: Language): OperationResult {
   const answer = create(AccountResSchema, {
     accountId: user.accountId,
     loginName: user.loginName,
@@ -137,24 +138,24 @@ function getAccount(user: DemoUser): OperationResult {
     nickName: user.nickName,
     language: user.language,
     institutionName: user.institutionName,
-    industry: user.industry,
+    industry: inLanguage(user.industry, lang),
   });
   return { data: toBinary(AccountResSchema, answer) };
 }
 
-function institutionDetail(user: DemoUser): OperationResult {
+function institutionDetail(user: DemoUser, lang: Language): OperationResult {
   const answer = create(GetVerificationDetailRespSchema, {
     verifyStatus: { verifyStatus: user.verifyStatus },
-    jobFunction: user.jobFunction,
+    jobFunction: inLanguage(user.jobFunction, lang),
   });
   return { data: toBinary(GetVerificationDetailRespSchema, answer) };
 }
 
-function individualDetail(user: DemoUser): OperationResult {
+function individualDetail(user: DemoUser, lang: Language): OperationResult {
   const answer = create(VerificationDetailResSchema, {
     status: PERSON_STATUS_NUMBER[user.verifyStatus],
-    industry: user.industry,
-    jobFunction: user.jobFunction,
+    industry: inLanguage(user.industry, lang),
+    jobFunction: inLanguage(user.jobFunction, lang),
   });
   return { data: toBinary(VerificationDetailResSchema, answer) };
 }

@@ -8,6 +8,7 @@ import { requestSignature } from '../src/network/envelope_builder';
 import type { EncryptUtils } from '../src/utils/encrypt_utils';
 import type { FileStore } from './file_store';
 import type { AnswerFault, GatewayState } from './gateway_state';
+import { inLanguage } from './gateway_texts';
 import { delay } from './http_util';
 import type { OperationHandler, OperationResult } from './operations';
 
@@ -71,14 +72,26 @@ async function answerOf(context: GatewayContext, plain: Uint8Array): Promise<Ope
     header.accountId !== 0n &&
     !signatureHolds(state, header.accountId, header.nonce, header.timestamp, header.signature)
   ) {
-    return { code: ResultCode.COMMON_SIGNATURE_ERROR, message: 'Please sign in again' };
+    return {
+      code: ResultCode.COMMON_SIGNATURE_ERROR,
+      message: inLanguage('Please sign in again', header.lang),
+    };
   }
+  // A scripted answer is sent as the test wrote it.
   const scripted = state.results.get(header.url)?.take();
   if (scripted !== undefined) return scripted;
   const handler = context.operations.get(header.url);
-  if (handler === undefined)
-    return { code: ResultCode.FAILED, message: `Unknown operation ${header.url}` };
-  return handler({ header, data: request.data, state, files: context.files });
+  if (handler === undefined) {
+    return {
+      code: ResultCode.FAILED,
+      message: `${inLanguage('Unknown operation', header.lang)} ${header.url}`,
+    };
+  }
+  const result = await handler({ header, data: request.data, state, files: context.files });
+  // The operations write their own messages in English; the user reads them in the app's language.
+  return result.message === undefined
+    ? result
+    : { ...result, message: inLanguage(result.message, header.lang) };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import {
   LOCAL_GATEWAY_PORT,
@@ -31,11 +30,12 @@ import {
   sendJson,
 } from './http_util';
 import { encryptKey, encryptParam } from './key_exchange';
+import { LOOPBACK_HOST, listenOnLoopback } from './loopback_listen';
 import { defaultOperations, type OperationHandler } from './operations';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './test_control';
 
 /** The only address the stand-in listens on. */
-export const GATEWAY_HOST = '127.0.0.1';
+export const GATEWAY_HOST = LOOPBACK_HOST;
 const PROTOBUF = 'application/x-protobuf';
 
 /** The path of a request's address; "" for an address that does not parse. */
@@ -50,6 +50,8 @@ function pathOf(request: IncomingMessage): string {
 export interface GatewayOptions {
   /** Port to listen on; 0 picks a free one (tests). Default 8620. */
   port?: number;
+  /** Whether a taken port gives way to a free one instead of failing. Default false. */
+  orFreePort?: boolean;
   /** Values shared with the app (initialisation vector, salt); default from the environment. */
   settings?: AppSettings;
   /** Whether calls without a transport key are refused, as in sim and production. Default true. */
@@ -69,7 +71,9 @@ export interface GatewayAddress {
 export interface GatewayServer {
   readonly state: GatewayState;
   readonly files: FileStore;
-  /** Starts listening on 127.0.0.1. */
+  /** The HTTP server, for whoever watches it stop. */
+  readonly server: Server;
+  /** Starts listening on 127.0.0.1 (see GatewayOptions.port). */
   listen(): Promise<GatewayAddress>;
   /** Stops listening and ends every connection and scripted delay. */
   close(): Promise<void>;
@@ -177,18 +181,19 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   return {
     state,
     files,
-    listen: () =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(options.port ?? LOCAL_GATEWAY_PORT, GATEWAY_HOST, () => {
-          const { port } = server.address() as AddressInfo;
-          resolve({
-            port,
-            httpUrl: `http://${GATEWAY_HOST}:${port}`,
-            wsUrl: `ws://${GATEWAY_HOST}:${port}`,
-          });
-        });
-      }),
+    server,
+    listen: async () => {
+      const port = await listenOnLoopback(
+        server,
+        options.port ?? LOCAL_GATEWAY_PORT,
+        options.orFreePort ?? false,
+      );
+      return {
+        port,
+        httpUrl: `http://${GATEWAY_HOST}:${port}`,
+        wsUrl: `ws://${GATEWAY_HOST}:${port}`,
+      };
+    },
     close: async () => {
       closing.abort();
       await socket.close();

@@ -2,6 +2,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { getDiffieHellman, randomBytes, randomInt } from 'node:crypto';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
+import { Language } from '../src/gen/pb/constants_pb';
 import {
   DHEncryptKeyReqSchema,
   DHEncryptKeyResSchema,
@@ -16,6 +17,7 @@ import {
   type DhGroup,
 } from '../src/utils/dh_key_agreement';
 import type { GatewayState } from './gateway_state';
+import { inLanguage } from './gateway_texts';
 import type { OperationResult } from './operations';
 
 /** The 2048-bit safe prime of the MODP group 14 (RFC 3526) with generator 2. */
@@ -62,7 +64,8 @@ export function encryptKey(state: GatewayState, body: Uint8Array): OperationResu
   const key =
     agreement === undefined || clientValue === undefined ? '' : agreement.transportKey(clientValue);
   if (agreement === undefined || key === '') {
-    return { code: ResultCode.GATEWAY_ERROR_ENCRYPT_KEY, message: 'Key agreement failed' };
+    const message = inLanguage('Key agreement failed', envelope?.header?.lang ?? Language.DEFAULT);
+    return { code: ResultCode.GATEWAY_ERROR_ENCRYPT_KEY, message };
   }
   state.deviceKeys.set(request.encryptToken, key);
   state.stats.agreements += 1;

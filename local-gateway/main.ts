@@ -1,14 +1,27 @@
-// Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it.
+// Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it. Listens on
+// APP_GATEWAY_PORT when set, else on 8620, or on a free port when 8620 is busy.
+import { LOCAL_GATEWAY_PORT } from '../src/constant/app_settings';
 import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer } from './gateway_server';
 
 async function main(): Promise<void> {
-  const gateway = createGatewayServer();
+  const setting = process.env.APP_GATEWAY_PORT;
+  const port = setting !== undefined && setting !== '' ? Number(setting) : LOCAL_GATEWAY_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`APP_GATEWAY_PORT must be a port number (0-65535), not "${setting}"`);
+  }
+  const gateway = createGatewayServer({
+    port,
+    orFreePort: setting === undefined || setting === '',
+  });
   // Nothing is mailed: the codes of registration and password reset are shown here.
   gateway.state.mailbox.onSend = (mail) =>
     console.log(`E-mail code for ${mail.email}: ${mail.code}`);
   const address = await gateway.listen();
   console.log(`Stand-in gateway on ${address.httpUrl} (WebSocket ${address.wsUrl})`);
+  if (address.port !== port) {
+    console.log(`(port ${port} is busy; a web build made for it will not find this one)`);
+  }
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');
   for (const account of DEMO_USERS) {
     console.log(

@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
 import { TestControlClient } from '../../local-gateway/test_control_client';
+import { startWebServer, type WebServer } from '../../scripts/web_server';
+import { readAppSettings } from '../../src/constant/app_settings';
+import { addressesOf } from '../../src/constant/run_time_addresses';
 import { launchChromium } from './chromium';
-import { serveDirectory } from './static_server';
 
 const ROOT = join(__dirname, '..', '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -19,8 +20,9 @@ const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const SECRET_SHAPES = [/\b[0-9a-f]{32}\b/i, /\b\d{32}\b/, /\b[A-Za-z0-9_-]{40,}\b/];
 
 /**
- * The app as a user meets it: the stand-in gateway on its usual loopback port (the web build
- * has it built in), the web export served on loopback, and Chromium at a phone's size.
+ * The app as a user meets it: the stand-in gateway and the web export served on free loopback
+ * ports (the export is told the gateway's address at run time, so that the app can run beside
+ * these tests), and Chromium at a phone's size.
  */
 export class AppSession {
   readonly control: TestControlClient;
@@ -28,7 +30,7 @@ export class AppSession {
   private context: BrowserContext | undefined;
   private constructor(
     private readonly gateway: GatewayServer,
-    private readonly web: Server,
+    private readonly web: WebServer,
     private readonly browser: Browser,
     readonly appUrl: string,
     apiBase: string,
@@ -37,12 +39,15 @@ export class AppSession {
   }
 
   static async start(): Promise<AppSession> {
-    const gateway = createGatewayServer();
+    const gateway = createGatewayServer({ port: 0 });
     const address = await gateway.listen();
-    const web = await serveDirectory(join(ROOT, 'dist'), 0);
-    const port = (web.address() as { port: number }).port;
+    const web = await startWebServer({
+      root: join(ROOT, 'dist'),
+      port: 0,
+      addresses: addressesOf(readAppSettings({}, { gateway: address.port })),
+    });
     const browser = await launchChromium();
-    return new AppSession(gateway, web, browser, `http://127.0.0.1:${port}/`, address.httpUrl);
+    return new AppSession(gateway, web, browser, web.url, address.httpUrl);
   }
 
   /** A new phone: empty storage, the app opened at its first route. */
@@ -80,7 +85,7 @@ export class AppSession {
   async stop(): Promise<void> {
     await this.context?.close();
     await this.browser.close();
-    await new Promise<void>((resolve) => this.web.close(() => resolve()));
+    await this.web.close();
     await this.gateway.close();
   }
 }

@@ -41,6 +41,14 @@ export interface AppSettings {
 export const LOCAL_GATEWAY_PORT = 8620;
 export const LOCAL_WEB_PORT = 8621;
 
+/** Where the local stand-in listens: its API and WebSocket port, and its hosted pages' port. */
+export interface LocalPorts {
+  gateway: number;
+  web: number;
+}
+
+const DEFAULT_PORTS: LocalPorts = { gateway: LOCAL_GATEWAY_PORT, web: LOCAL_WEB_PORT };
+
 type Env = Record<string, string | undefined>;
 
 function pick(env: Env, name: string, fallback: string): string {
@@ -48,54 +56,40 @@ function pick(env: Env, name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-function readEnvironment(env: Env, name: EnvName, index: number): EnvSettings {
+function readEnvironment(env: Env, name: EnvName, index: number, ports: LocalPorts): EnvSettings {
   const prefix = `APP_${name.toUpperCase()}_`;
   const host = '127.0.0.1';
+  const gateway = `${host}:${ports.gateway}`;
   return {
-    apiBase: pick(env, `${prefix}API_BASE`, `http://${host}:${LOCAL_GATEWAY_PORT}`),
-    webBase: pick(env, `${prefix}WEB_BASE`, `http://${host}:${LOCAL_WEB_PORT}`),
-    webSocketBase: pick(env, `${prefix}WS_BASE`, `ws://${host}:${LOCAL_GATEWAY_PORT}`),
+    apiBase: pick(env, `${prefix}API_BASE`, `http://${gateway}`),
+    webBase: pick(env, `${prefix}WEB_BASE`, `http://${host}:${ports.web}`),
+    webSocketBase: pick(env, `${prefix}WS_BASE`, `ws://${gateway}`),
     weChatAppId: pick(env, `${prefix}WECHAT_APP_ID`, `wx00000000000000${index}${index}`),
     pushAppKey: pick(env, `${prefix}PUSH_APP_KEY`, `0000000000000000000000${index}${index}`),
     imAppKey: pick(env, `${prefix}IM_APP_KEY`, `localimkey00${index}`),
-    imNaviServer: pick(
-      env,
-      `${prefix}IM_NAVI_SERVER`,
-      `http://${host}:${LOCAL_GATEWAY_PORT}/im/navi`,
-    ),
-    imFileServer: pick(
-      env,
-      `${prefix}IM_FILE_SERVER`,
-      `http://${host}:${LOCAL_GATEWAY_PORT}/im/file`,
-    ),
+    imNaviServer: pick(env, `${prefix}IM_NAVI_SERVER`, `http://${gateway}/im/navi`),
+    imFileServer: pick(env, `${prefix}IM_FILE_SERVER`, `http://${gateway}/im/file`),
   };
 }
 
-/** The settings for one build, from APP_* variables with the local stand-in as the default. */
-export function readAppSettings(env: Env): AppSettings {
+/**
+ * The settings for one build, from APP_* variables with the local stand-in as the default
+ * (on its usual ports unless others are given).
+ */
+export function readAppSettings(env: Env, localPorts: Partial<LocalPorts> = {}): AppSettings {
+  const ports = { ...DEFAULT_PORTS, ...localPorts };
   const environments = Object.fromEntries(
-    ENV_NAMES.map((name, index) => [name, readEnvironment(env, name, index)]),
+    ENV_NAMES.map((name, index) => [name, readEnvironment(env, name, index, ports)]),
   ) as Record<EnvName, EnvSettings>;
+  const pages = `http://127.0.0.1:${ports.web}`;
   return {
     environments,
-    universalLinkBase: pick(
-      env,
-      'APP_UNIVERSAL_LINK_BASE',
-      `http://127.0.0.1:${LOCAL_WEB_PORT}/applinks/`,
-    ),
+    universalLinkBase: pick(env, 'APP_UNIVERSAL_LINK_BASE', `${pages}/applinks/`),
     deepLinkHost: pick(env, 'APP_DEEP_LINK_HOST', 'app.localhost'),
     aesIv: pick(env, 'APP_AES_IV', 'local-stand-in-iv'.slice(0, 16)),
     passwordSalt: pick(env, 'APP_PASSWORD_SALT', 'localstandinpasswordsaltab'),
-    downloadPageUrl: pick(
-      env,
-      'APP_DOWNLOAD_PAGE_URL',
-      `http://127.0.0.1:${LOCAL_WEB_PORT}/download`,
-    ),
-    giftCardBalanceUrl: pick(
-      env,
-      'APP_GIFT_CARD_BALANCE_URL',
-      `http://127.0.0.1:${LOCAL_WEB_PORT}/gift-card`,
-    ),
+    downloadPageUrl: pick(env, 'APP_DOWNLOAD_PAGE_URL', `${pages}/download`),
+    giftCardBalanceUrl: pick(env, 'APP_GIFT_CARD_BALANCE_URL', `${pages}/gift-card`),
     miniProgramId: pick(env, 'APP_MINI_PROGRAM_ID', 'gh_000000000000'),
   };
 }

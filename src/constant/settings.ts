@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { ENV_NAMES, readAppSettings, type AppSettings } from './app_settings';
+import { RUN_TIME_ADDRESSES_GLOBAL, withRunTimeAddresses } from './run_time_addresses';
 
 function isAppSettings(value: unknown): value is AppSettings {
   if (typeof value !== 'object' || value === null) return false;
@@ -15,7 +17,11 @@ function isAppSettings(value: unknown): value is AppSettings {
 function loadSettings(): AppSettings {
   const fromBuild: unknown = Constants.expoConfig?.extra?.settings;
   // Unit tests run without a build manifest: they get the local stand-in defaults.
-  return isAppSettings(fromBuild) ? fromBuild : readAppSettings({});
+  const built = isAppSettings(fromBuild) ? fromBuild : readAppSettings({});
+  // The web build takes the addresses of whoever serves it (see run_time_addresses.ts).
+  if (Platform.OS !== 'web') return built;
+  const given: unknown = (globalThis as Record<string, unknown>)[RUN_TIME_ADDRESSES_GLOBAL];
+  return withRunTimeAddresses(built, given);
 }
 
 /** The build's settings, read once. */

@@ -71,6 +71,19 @@ describe('toasts', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('early')).toBeNull();
   });
+
+  test('a toast left when the host unmounts keeps no timer, and shows 2 s on the next host', () => {
+    const first = render(<OverlayHost store={h.overlay} />);
+    act(() => h.mu.showToast('left'));
+    act(() => jest.advanceTimersByTime(1500));
+    first.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    render(<OverlayHost store={h.overlay} />);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('left')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('left')).toBeNull();
+  });
 });
 
 describe('the loading overlay', () => {

@@ -192,12 +192,19 @@ export class OverlayStore {
 
   // The host
 
-  /** The host mounted: shows what waited. Returns the detach step. */
+  /**
+   * The host mounted: shows what waited. Returns the detach step; once no host is left, a toast
+   * on screen waits for the next host again, and its timer is stopped.
+   */
   attach(): () => void {
     this.attachCount += 1;
     if (this.attachCount === 1 && this.toast !== undefined) this.startToastTimer();
     return () => {
       this.attachCount -= 1;
+      if (this.attachCount === 0 && this.toastTimer !== undefined) {
+        clearTimeout(this.toastTimer);
+        this.toastTimer = undefined;
+      }
     };
   }
 
