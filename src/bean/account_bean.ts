@@ -1,4 +1,6 @@
 import type { TQHttp } from '../base/network/tq_http';
+import { parseBoundedJson } from '../base/utils/bounded_json';
+import { parseInt64 } from '../base/utils/int64';
 import { LocalStorage } from '../base/utils/local_storage';
 import { RouteUtil } from '../base/utils/route_util';
 import { Constant } from '../constant/constant';
@@ -37,8 +39,6 @@ export const defaultAccountBeanServices = (): AccountBeanServices => ({
   later: (action, ms) => void setTimeout(action, ms),
 });
 
-const DIGITS = /^-?\d+$/;
-
 /**
  * The source text of the number that a JSON object's own member `key` holds (the last one
  * when the key repeats), so that 64-bit integers are read without rounding. The text must
@@ -68,7 +68,7 @@ function accountIdOf(json: string, value: unknown): bigint | undefined {
   if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
   if (Number.isSafeInteger(value)) return BigInt(value);
   const text = memberNumberText(json, 'accountId');
-  return text !== undefined && DIGITS.test(text) ? BigInt(text) : undefined;
+  return text === undefined ? undefined : parseInt64(text);
 }
 
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -113,15 +113,10 @@ export class AccountBean {
 
   /**
    * The record of its stored form. Nothing for a text that is not a JSON object or holds no
-   * integer "accountId"; a missing nickname or avatar path reads as "".
+   * integer "accountId" that fits 64 bits; a missing nickname or avatar path reads as "".
    */
   static formJsonString(json: string): AccountBean | undefined {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(json);
-    } catch {
-      return undefined;
-    }
+    const parsed = parseBoundedJson(json, { maxLength: 64 * 1024, maxDepth: 16 });
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
     const fields = parsed as Record<string, unknown>;
     const accountId = accountIdOf(json, fields.accountId);
