@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 /** The seed of every property under `npm test`, so that a failure repeats on every machine. */
-export const PROPERTY_SEED = 18_0423;
+export const PROPERTY_SEED = 424_242;
 
 /**
  * Settings of one property: a fixed seed and a modest number of runs under `npm test`;
