@@ -74,7 +74,7 @@ const LARGE_MODULUS_ROUNDS = 1;
  * Miller-Rabin rounds with fixed witnesses (all of them for small n, the first for large n). It
  * refuses composite moduli offered by mistake or by a careless peer; it is no proof.
  */
-export function isProbablePrime(n: bigint): boolean {
+function isProbablePrime(n: bigint): boolean {
   for (const prime of SMALL_PRIMES) {
     if (n === prime) return true;
     if (n % prime === 0n) return false;
