@@ -1,7 +1,7 @@
 import { BoundedMap } from './bounded_map';
 
 /** How far a signed call's time stamp may lie from the gateway's clock, either way. */
-export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
+const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
 /** Signed calls remembered at most; under a flood the oldest are forgotten first. */
 const MAX_REMEMBERED = 100_000;
 
@@ -41,10 +41,6 @@ export class ReplayGuard {
   clear(): void {
     this.seen.clear();
     this.relaxed = false;
-  }
-
-  get remembered(): number {
-    return this.seen.size;
   }
 
   /** Drops the oldest remembered calls while they lie outside the window. */
