@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { FileStore } from './file_store';
+import { ResultCode } from '../src/gen/pb/result_constants_pb';
+import { FileStore, type StoredFile } from './file_store';
 import { parseJsonObject, sendBytes, sendJson } from './http_util';
 
 const UPLOAD_FIELD = /^files\[(\d{1,4})\]\.(fileKey|fileHash|fileType|fileEncrypt|file)$/;
@@ -58,6 +59,18 @@ export async function handleUpload(
     else if (match[2] === 'fileKey' && typeof value === 'string') group.fileKey = value;
     else if (match[2] === 'fileType' && typeof value === 'string') group.fileType = value;
   }
+  // Upload keys go only to signed-in callers: a form without one is no signed-in upload.
+  const keyed = [...groups.values()].some(
+    (group) => group.fileKey !== undefined && files.isUploadKey(group.fileKey),
+  );
+  if (!keyed) {
+    sendJson(
+      response,
+      200,
+      uploadAnswer(ResultCode.COMMON_SIGNATURE_ERROR, 'Please sign in again'),
+    );
+    return;
+  }
   const records: unknown[] = [];
   for (const index of [...groups.keys()].sort((a, b) => a - b)) {
     const group = groups.get(index);
@@ -80,17 +93,43 @@ export async function handleUpload(
   sendJson(response, 200, uploadAnswer(0, '', records));
 }
 
+/** Types served for display: pictures a browser cannot run, and PDF. */
+const DISPLAYED_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'application/pdf',
+]);
+
+/**
+ * Sends a stored file so that a browser never runs it: never sniffed, displayed only when it
+ * is a picture or a PDF, otherwise a download of unspecified type.
+ */
+function sendFile(response: ServerResponse, file: StoredFile, forceDownload: boolean): void {
+  const type = file.contentType.toLowerCase().split(';')[0]?.trim() ?? '';
+  const displayed = !forceDownload && DISPLAYED_TYPES.has(type);
+  response.writeHead(200, {
+    'Content-Type': displayed ? type : 'application/octet-stream',
+    'Content-Length': file.bytes.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Disposition': displayed ? 'inline' : 'attachment',
+  });
+  response.end(file.bytes);
+}
+
 /** The download by key: the file's bytes, or 404 for an unknown key. */
 export function handleDownload(files: FileStore, body: Buffer, response: ServerResponse): void {
   const key = parseJsonObject(body)?.fileKey;
   const file = typeof key === 'string' ? files.byDownloadKey(key) : undefined;
   if (file === undefined) sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
-  else sendBytes(response, 200, file.bytes, 'application/octet-stream');
+  else sendFile(response, file, true);
 }
 
 /** A picture by its address: the file id after the prefix, in decimal. */
 export function handlePicture(files: FileStore, idText: string, response: ServerResponse): void {
   const file = /^\d{1,9}$/.test(idText) ? files.get(Number(idText)) : undefined;
   if (file === undefined) sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
-  else sendBytes(response, 200, file.bytes, file.contentType);
+  else sendFile(response, file, false);
 }

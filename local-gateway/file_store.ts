@@ -1,6 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
 import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
+import { BoundedMap } from './bounded_map';
+
+/** Uploaded files kept at most; the oldest are forgotten first. */
+const MAX_FILES = 1000;
+/** Open upload and download keys kept at most, each kind; the oldest are forgotten first. */
+const MAX_OPEN_KEYS = 10_000;
+/** The account of the seeded files, which every caller may see. */
+const SEEDED = 0n;
 
 /** One file held by the stand-in's file store. */
 export interface StoredFile {
@@ -9,6 +17,8 @@ export interface StoredFile {
   readonly contentType: string;
   readonly bytes: Uint8Array;
   readonly fileHash: string;
+  /** The account that uploaded it (0 for the seeded files). */
+  readonly owner: bigint;
 }
 
 /** A 1 x 1 PNG, the seeded picture (file id 1). */
@@ -19,12 +29,21 @@ const DEMO_PICTURE = new Uint8Array(
   ),
 );
 
-/** Files by id, the keys handed out for uploads and downloads, and their lookups. */
+/**
+ * Files by id, the keys handed out for uploads and downloads, and their lookups. Keys go only
+ * to signed-in callers; a file hash is looked up among the caller's own files (and the seeded
+ * ones), so that a caller who knows another's hash never gets that caller's file.
+ */
 export class FileStore {
-  private readonly files = new Map<number, StoredFile>();
-  private readonly byHash = new Map<string, number>();
-  private readonly uploadKeys = new Map<string, { fileHash: string; fileName: string }>();
-  private readonly downloadKeys = new Map<string, number>();
+  private readonly seeded = new Map<number, StoredFile>();
+  private readonly uploaded = new BoundedMap<number, StoredFile>(MAX_FILES);
+  /** File ids by owner and hash. */
+  private readonly byHash = new BoundedMap<string, number>(MAX_FILES);
+  private readonly uploadKeys = new BoundedMap<
+    string,
+    { fileHash: string; fileName: string; owner: bigint }
+  >(MAX_OPEN_KEYS);
+  private readonly downloadKeys = new BoundedMap<string, number>(MAX_OPEN_KEYS);
   private nextId = 1;
 
   constructor() {
@@ -33,24 +52,31 @@ export class FileStore {
       contentType: 'image/png',
       bytes: DEMO_PICTURE,
       fileHash: 'demo',
+      owner: SEEDED,
     });
   }
 
   get(fileId: number): StoredFile | undefined {
-    return this.files.get(fileId);
+    return this.seeded.get(fileId) ?? this.uploaded.get(fileId);
   }
 
-  /** The stored file with this hash text, if any. */
-  findByHash(fileHash: string): StoredFile | undefined {
-    const id = this.byHash.get(fileHash);
-    return id === undefined ? undefined : this.files.get(id);
+  /** The caller's own (or a seeded) file with this hash text, if any. */
+  findByHash(fileHash: string, owner: bigint): StoredFile | undefined {
+    const id =
+      this.byHash.get(hashKey(owner, fileHash)) ?? this.byHash.get(hashKey(SEEDED, fileHash));
+    return id === undefined ? undefined : this.get(id);
   }
 
-  /** A fresh key under which the client uploads the file of this hash. */
-  newUploadKey(fileHash: string, fileName: string): string {
+  /** A fresh key under which the signed-in `owner` uploads the file of this hash. */
+  newUploadKey(fileHash: string, fileName: string, owner: bigint): string {
     const key = randomUUID();
-    this.uploadKeys.set(key, { fileHash, fileName });
+    this.uploadKeys.set(key, { fileHash, fileName, owner });
     return key;
+  }
+
+  /** Whether an upload key was handed out and not yet used. */
+  isUploadKey(uploadKey: string): boolean {
+    return this.uploadKeys.has(uploadKey);
   }
 
   /** Stores an uploaded file; `undefined` for an unknown upload key (each key is used once). */
@@ -58,12 +84,12 @@ export class FileStore {
     const pending = this.uploadKeys.get(uploadKey);
     if (pending === undefined) return undefined;
     this.uploadKeys.delete(uploadKey);
-    return this.add({ fileName: pending.fileName, contentType, bytes, fileHash: pending.fileHash });
+    return this.add({ ...pending, contentType, bytes });
   }
 
   /** A fresh download key of a stored file; `undefined` for an unknown id. */
   newDownloadKey(fileId: number): string | undefined {
-    if (!this.files.has(fileId)) return undefined;
+    if (this.get(fileId) === undefined) return undefined;
     const key = randomUUID();
     this.downloadKeys.set(key, fileId);
     return key;
@@ -71,7 +97,7 @@ export class FileStore {
 
   byDownloadKey(key: string): StoredFile | undefined {
     const id = this.downloadKeys.get(key);
-    return id === undefined ? undefined : this.files.get(id);
+    return id === undefined ? undefined : this.get(id);
   }
 
   /** The file's relative address, as the store reports it. */
@@ -82,8 +108,10 @@ export class FileStore {
   private add(file: Omit<StoredFile, 'fileId'>): StoredFile {
     const stored = { ...file, fileId: this.nextId };
     this.nextId += 1;
-    this.files.set(stored.fileId, stored);
-    this.byHash.set(stored.fileHash, stored.fileId);
+    (stored.owner === SEEDED ? this.seeded : this.uploaded).set(stored.fileId, stored);
+    this.byHash.set(hashKey(stored.owner, stored.fileHash), stored.fileId);
     return stored;
   }
 }
+
+const hashKey = (owner: bigint, fileHash: string): string => `${owner}|${fileHash}`;

@@ -1,13 +1,13 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
-import { RequestSchema } from '../src/gen/pb/request_pb';
+import { RequestSchema, type RequestHeader } from '../src/gen/pb/request_pb';
 import { ResponseSchema } from '../src/gen/pb/response_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { requestSignature } from '../src/network/envelope_builder';
 import type { EncryptUtils } from '../src/utils/encrypt_utils';
 import type { FileStore } from './file_store';
-import type { AnswerFault, GatewayState } from './gateway_state';
+import { UNKNOWN_OPERATION, type AnswerFault, type GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
 import { delay } from './http_util';
 import type { OperationHandler, OperationResult } from './operations';
@@ -46,7 +46,8 @@ function spoil(body: Uint8Array, fault: AnswerFault): Uint8Array {
   }
 }
 
-function signatureHolds(
+/** Whether a header's signature is that of the account's session token. */
+export function signatureHolds(
   state: GatewayState,
   accountId: bigint,
   nonce: string,
@@ -57,25 +58,38 @@ function signatureHolds(
   return token !== undefined && requestSignature(accountId, nonce, timestamp, token) === signature;
 }
 
+/** A signed header that holds, is fresh and has not been seen before. */
+function signedCallHolds(state: GatewayState, header: RequestHeader): boolean {
+  const { accountId, nonce, timestamp, signature } = header;
+  return (
+    signatureHolds(state, accountId, nonce, timestamp, signature) &&
+    state.replay.admit({ accountId, nonce, timestamp, signature })
+  );
+}
+
 /** Runs one call: the envelope, its header's signature, scripts, then the operation. */
-async function answerOf(context: GatewayContext, plain: Uint8Array): Promise<OperationResult> {
+async function answerOf(
+  context: GatewayContext,
+  plain: Uint8Array,
+  device: string | undefined,
+): Promise<OperationResult> {
   const { state } = context;
   const request = decodeMessage(RequestSchema, plain);
   if (request?.header === undefined) {
     return { code: ResultCode.COMMON_PARAM_ERROR, message: 'Bad request envelope' };
   }
   const header = request.header;
-  state.count(header.url);
+  const known = context.operations.has(header.url) || state.results.has(header.url);
+  state.count(known ? header.url : UNKNOWN_OPERATION);
   const wait = state.takeDelay(header.url);
   if (wait !== undefined) await delay(wait, context.closing);
-  if (
-    header.accountId !== 0n &&
-    !signatureHolds(state, header.accountId, header.nonce, header.timestamp, header.signature)
-  ) {
-    return {
-      code: ResultCode.COMMON_SIGNATURE_ERROR,
-      message: inLanguage('Please sign in again', header.lang),
-    };
+  if (header.accountId !== 0n) {
+    if (!signedCallHolds(state, header))
+      return {
+        code: ResultCode.COMMON_SIGNATURE_ERROR,
+        message: inLanguage('Please sign in again', header.lang),
+      };
+    if (device !== undefined) state.deviceKeys.bindAccount(device, header.accountId);
   }
   // A scripted answer is sent as the test wrote it.
   const scripted = state.results.get(header.url)?.take();
@@ -120,7 +134,9 @@ export async function handleGatewayRequest(
   } else if (state.requireEncryption) {
     return refusal(ResultCode.GATEWAY_ERROR_ENCRYPT_TOKEN);
   }
-  const answer = encodeResponse(await answerOf(context, plain));
+  const answer = encodeResponse(
+    await answerOf(context, plain, key === undefined ? undefined : encryptToken),
+  );
   const sent =
     key === undefined ? answer : new TextEncoder().encode(cipher.encryptAes(answer, key));
   const fault = state.answerFault?.take();

@@ -22,6 +22,8 @@ import { TestControlClient } from './test_control_client';
 let server: GatewayServer;
 let address: GatewayAddress;
 let control: TestControlClient;
+/** The envelopes' time stamp: now, as a client's clock gives it. */
+const NOW = BigInt(Date.now());
 const http = createClient({ validateStatus: () => true, responseType: 'arraybuffer' });
 
 function envelope(
@@ -32,7 +34,7 @@ function envelope(
   return toBinary(
     RequestSchema,
     create(RequestSchema, {
-      header: { url, nonce: '7', timestamp: 1000n, ...header },
+      header: { url, nonce: '7', timestamp: NOW, ...header },
       ...(data === undefined ? {} : { data }),
     }),
   );
@@ -101,7 +103,7 @@ describe('the request endpoint', () => {
 
   test('a call signed with the session token passes', async () => {
     await control.session(100001n, 'tok');
-    const signature = requestSignature(100001n, '7', 1000n, 'tok');
+    const signature = requestSignature(100001n, '7', NOW, 'tok');
     expect(
       (
         await answerOf(
@@ -184,7 +186,9 @@ describe('test control and browsers', () => {
   });
 
   test('a bad test-control call is a 400, not a crash', async () => {
-    const response = await http.post(`${address.httpUrl}/__test/result`, '{"code":"x"}');
+    const response = await http.post(`${address.httpUrl}/__test/result`, '{"code":"x"}', {
+      headers: { 'X-Test-Control': '1' },
+    });
     expect(response.status).toBe(400);
     expect((await control.stats()).agreements).toBe(0);
   });

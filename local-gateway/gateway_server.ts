@@ -23,16 +23,17 @@ import {
   BodyTooLargeError,
   applyCors,
   delay,
-  isLoopback,
   parseJsonObject,
   readBody,
   sendBytes,
   sendJson,
+  sendTooLarge,
 } from './http_util';
 import { encryptKey, encryptParam } from './key_exchange';
 import { LOOPBACK_HOST, listenOnLoopback } from './loopback_listen';
 import { defaultOperations, type OperationHandler } from './operations';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './test_control';
+import { testControlRefusal } from './test_control_gate';
 
 /** The only address the stand-in listens on. */
 export const GATEWAY_HOST = LOOPBACK_HOST;
@@ -99,11 +100,12 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = pathOf(request);
     if (path.startsWith(TEST_CONTROL_PREFIX)) {
-      if (!isLoopback(request) || request.headers.origin !== undefined) {
-        sendJson(response, 403, { ok: false, error: 'test control is for local tools only' });
+      const refusal = testControlRefusal(request);
+      if (refusal !== undefined) {
+        sendJson(response, 403, { ok: false, error: refusal });
         return;
       }
-      const body = request.method === 'POST' ? parseJsonObject(await readBody(request)) : {};
+      const body = parseJsonObject(await readBody(request));
       if (body === undefined)
         sendJson(response, 400, { ok: false, error: 'body must be a JSON object' });
       else handleTestControl(path.slice(TEST_CONTROL_PREFIX.length), body, state, socket, response);
@@ -164,13 +166,8 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const server: Server = createServer((request, response) => {
     route(request, response).catch((error: unknown) => {
       if (response.headersSent || response.destroyed) return;
-      const status = error instanceof BodyTooLargeError ? 413 : 500;
-      sendBytes(
-        response,
-        status,
-        status === 413 ? 'Too large' : 'Internal error',
-        'text/plain; charset=utf-8',
-      );
+      if (error instanceof BodyTooLargeError) sendTooLarge(request, response);
+      else sendBytes(response, 500, 'Internal error', 'text/plain; charset=utf-8');
     });
   });
   server.on('upgrade', (request: IncomingMessage, stream, head: Buffer) => {

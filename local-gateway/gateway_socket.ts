@@ -90,9 +90,11 @@ export class GatewaySocket {
     if (frame?.header === undefined || login === undefined) return;
     const accountId = frame.header.accountId;
     if (frame.header.msgId === WSMsgId.WS_MSG_ID_LOGIN) {
-      const token = accountId === 0n ? '' : this.state.sessions.get(accountId);
+      // Only a signed-in account with a live session token may receive pushes.
+      const token = accountId === 0n ? undefined : this.state.sessions.get(accountId);
       const valid =
         token !== undefined &&
+        token !== '' &&
         requestSignature(accountId, login.nonce, login.timestamp, token) === login.signature;
       if (!valid) {
         socket.close(1008, 'signature');

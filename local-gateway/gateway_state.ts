@@ -1,6 +1,9 @@
 import type { DhKeyAgreement } from '../src/utils/dh_key_agreement';
 import { AccountBook } from './account_book';
 import { Mailbox } from './mailbox';
+import { BoundedMap } from './bounded_map';
+import { DeviceKeys } from './device_keys';
+import { ReplayGuard } from './replay_guard';
 import { SignInDesk } from './sign_in_desk';
 
 /** How many times a scripted behaviour applies: a count, or every time until reset. */
@@ -54,13 +57,19 @@ export interface GatewayStats {
 
 /** Pending agreements kept at most; older ones are forgotten first. */
 const MAX_PENDING_AGREEMENTS = 1000;
+/** Signed-in accounts kept at most; the longest idle are forgotten first. */
+const MAX_SESSIONS = 10_000;
+/** The counter under which calls of operations the gateway does not know are counted. */
+export const UNKNOWN_OPERATION = '(unknown)';
 
 /** Everything the stand-in gateway remembers, in memory only. */
 export class GatewayState {
   /** Sign-in tokens by account id. */
-  readonly sessions = new Map<bigint, string>();
-  /** Agreed transport keys by device identifier ("EncryptToken"). */
-  readonly deviceKeys = new Map<string, string>();
+  readonly sessions = new BoundedMap<bigint, string>(MAX_SESSIONS);
+  /** Agreed transport keys by device identifier ("EncryptToken"), bound to their account. */
+  readonly deviceKeys = new DeviceKeys();
+  /** Refuses stale and replayed signed calls. */
+  readonly replay = new ReplayGuard();
   /** Agreements waiting for their second call, by `god`. */
   readonly pendingAgreements = new Map<number, DhKeyAgreement>();
   stats: GatewayStats = emptyStats();
@@ -115,6 +124,7 @@ export class GatewayState {
     this.mailbox.clear();
     this.sessions.clear();
     this.deviceKeys.clear();
+    this.replay.clear();
     this.pendingAgreements.clear();
     this.stats = emptyStats();
     this.requireEncryption = this.defaultRequireEncryption;

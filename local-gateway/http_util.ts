@@ -6,16 +6,28 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
-/** The whole request body; rejects beyond `MAX_BODY_BYTES`. */
+/**
+ * The whole request body; rejects beyond `MAX_BODY_BYTES` (at once when the declared length
+ * says so). The rest of an oversized body is read and dropped, so that the caller can still
+ * answer 413 on the open connection.
+ */
 export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
+    const refuse = (): void => {
+      request.removeAllListeners('data');
+      request.resume();
+      reject(new BodyTooLargeError());
+    };
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      refuse();
+      return;
+    }
     request.on('data', (chunk: Buffer) => {
       length += chunk.length;
       if (length > MAX_BODY_BYTES) {
-        reject(new BodyTooLargeError());
-        request.destroy();
+        refuse();
         return;
       }
       chunks.push(chunk);
@@ -81,4 +93,17 @@ export async function delay(ms: number, signal: AbortSignal): Promise<void> {
   } catch {
     // Aborted: the gateway is closing.
   }
+}
+
+/** How long an oversized body may go on arriving after its 413 before the connection is cut. */
+const TOO_LARGE_LINGER_MS = 2000;
+
+/** Answers 413 and closes the connection once the answer is out (a while later, at most). */
+export function sendTooLarge(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Connection', 'close');
+  sendBytes(response, 413, 'Too large', 'text/plain; charset=utf-8');
+  response.once('finish', () => {
+    if (request.complete) return;
+    setTimeout(() => request.destroy(), TOO_LARGE_LINGER_MS).unref();
+  });
 }

@@ -8,7 +8,7 @@ import {
   DHEncryptKeyResSchema,
   DHEncryptParamSchema,
 } from '../src/gen/pb/encrypt_key_exchange_pb';
-import { RequestSchema } from '../src/gen/pb/request_pb';
+import { RequestSchema, type RequestHeader } from '../src/gen/pb/request_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import {
   DhKeyAgreement,
@@ -16,6 +16,7 @@ import {
   encodePublicValue,
   type DhGroup,
 } from '../src/utils/dh_key_agreement';
+import { signatureHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
 import type { OperationResult } from './operations';
@@ -49,8 +50,22 @@ export function encryptParam(state: GatewayState, body: Uint8Array): OperationRe
 }
 
 /**
+ * The account that signed an agreement's envelope: 0 when unsigned, `undefined` when the
+ * signature does not hold.
+ */
+function agreeingAccount(
+  state: GatewayState,
+  header: RequestHeader | undefined,
+): bigint | undefined {
+  if (header === undefined || header.accountId === 0n) return 0n;
+  const { accountId, nonce, timestamp, signature } = header;
+  return signatureHolds(state, accountId, nonce, timestamp, signature) ? accountId : undefined;
+}
+
+/**
  * The second step: checks the client's public value, stores the agreed key for the device and
- * answers the gateway's public value.
+ * answers the gateway's public value. A device whose key is bound to an account gets a new
+ * key only from an agreement signed by that account.
  */
 export function encryptKey(state: GatewayState, body: Uint8Array): OperationResult {
   const envelope = decodeMessage(RequestSchema, body);
@@ -58,6 +73,11 @@ export function encryptKey(state: GatewayState, body: Uint8Array): OperationResu
     envelope === undefined ? undefined : decodeMessage(DHEncryptKeyReqSchema, envelope.data);
   if (request === undefined || request.encryptToken === '')
     return { code: ResultCode.COMMON_PARAM_ERROR };
+  const accountId = agreeingAccount(state, envelope?.header);
+  if (accountId === undefined || !state.deviceKeys.mayAgree(request.encryptToken, accountId)) {
+    state.pendingAgreements.delete(request.god);
+    return { code: ResultCode.GATEWAY_ERROR_ENCRYPT_KEY, message: 'Key agreement refused' };
+  }
   const agreement = state.pendingAgreements.get(request.god);
   state.pendingAgreements.delete(request.god);
   const clientValue = decodePublicValue(request.clientPubKey);
@@ -67,7 +87,7 @@ export function encryptKey(state: GatewayState, body: Uint8Array): OperationResu
     const message = inLanguage('Key agreement failed', envelope?.header?.lang ?? Language.DEFAULT);
     return { code: ResultCode.GATEWAY_ERROR_ENCRYPT_KEY, message };
   }
-  state.deviceKeys.set(request.encryptToken, key);
+  state.deviceKeys.agree(request.encryptToken, key, accountId);
   state.stats.agreements += 1;
   const answer = create(DHEncryptKeyResSchema, {
     serverPublicKey: state.serverPublicKey?.take() ?? encodePublicValue(agreement.publicValue),

@@ -53,15 +53,28 @@ function webConfig(): OperationResult {
   };
 }
 
-/** Registers files: files the store holds come back with id and address, others get an upload key. */
-function uploadFileKey({ data, files }: OperationContext): OperationResult {
+const signInFirst: OperationResult = {
+  code: ResultCode.COMMON_SIGNATURE_ERROR,
+  message: 'Please sign in again',
+};
+
+/**
+ * Registers files of a signed-in caller: the caller's files come back with id and address,
+ * others get an upload key.
+ */
+function uploadFileKey({ header, data, files }: OperationContext): OperationResult {
+  if (header.accountId === 0n) return signInFirst;
   const request = decodeMessage(UploadFileReqSchema, data);
   if (request === undefined) return badParams;
+  const owner = header.accountId;
   const answer = create(UploadFileRespSchema, {
     uploadFileRespAttrs: request.uploadFileReqAttrs.map((attr) => {
-      const held = files.findByHash(attr.fileHash);
+      const held = files.findByHash(attr.fileHash, owner);
       return held === undefined
-        ? { fileIdx: attr.fileIdx, uploadKey: files.newUploadKey(attr.fileHash, attr.fileName) }
+        ? {
+            fileIdx: attr.fileIdx,
+            uploadKey: files.newUploadKey(attr.fileHash, attr.fileName, owner),
+          }
         : {
             fileIdx: attr.fileIdx,
             uploadKey: '',
@@ -73,8 +86,9 @@ function uploadFileKey({ data, files }: OperationContext): OperationResult {
   return { data: toBinary(UploadFileRespSchema, answer) };
 }
 
-/** Hands out a download key per known file id. */
-function downloadFileKey({ data, files }: OperationContext): OperationResult {
+/** Hands a signed-in caller a download key per known file id. */
+function downloadFileKey({ header, data, files }: OperationContext): OperationResult {
+  if (header.accountId === 0n) return signInFirst;
   const request = decodeMessage(DownloadFileReqSchema, data);
   if (request === undefined) return badParams;
   const answer = create(DownloadFileRespSchema, {

@@ -13,7 +13,7 @@ import {
 } from './gateway_state';
 import { sendJson } from './http_util';
 
-/** Prefix of the test-control API; served to loopback callers without an "Origin" only. */
+/** Prefix of the test-control API; who may call it is decided by `testControlRefusal`. */
 export const TEST_CONTROL_PREFIX = '/__test/';
 
 type Body = Record<string, unknown>;
@@ -134,6 +134,10 @@ function runAction(
       if (typeof body.required !== 'boolean')
         throw new BadControl('required must be true or false');
       state.requireEncryption = body.required;
+      return {};
+    case 'replay-check':
+      if (typeof body.strict !== 'boolean') throw new BadControl('strict must be true or false');
+      state.replay.relaxed = !body.strict;
       return {};
     case 'session':
       state.sessions.set(int64(body, 'accountId'), text(body, 'token'));

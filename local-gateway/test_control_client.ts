@@ -2,6 +2,7 @@ import { request } from 'node:http';
 
 import type { AnswerFault, Times } from './gateway_state';
 import { TEST_CONTROL_PREFIX } from './test_control';
+import { TEST_CONTROL_HEADER } from './test_control_gate';
 
 /** The gateway's counts as the test-control API reports them. */
 export interface GatewayStatsView {
@@ -72,6 +73,11 @@ export class TestControlClient {
     await this.call('encryption', { required });
   }
 
+  /** Whether stale and replayed signed calls are refused (default true). */
+  async replayCheck(strict: boolean): Promise<void> {
+    await this.call('replay-check', { strict });
+  }
+
   async session(accountId: bigint, token: string): Promise<void> {
     await this.call('session', { accountId: accountId.toString(), token });
   }
@@ -110,6 +116,7 @@ export class TestControlClient {
           method: 'POST',
           headers: {
             'Content-Type': 'application/json',
+            [TEST_CONTROL_HEADER]: '1',
             'Content-Length': Buffer.byteLength(payload),
           },
         },

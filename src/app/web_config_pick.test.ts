@@ -41,4 +41,31 @@ describe('the web bundle version picked at start', () => {
   ])('%s', (_name, config, stored) => {
     expect(pick(config)).toEqual(stored);
   });
+
+  test.each([
+    '../../evil',
+    'x?y#z',
+    '2.8.0/../x',
+    '',
+    '.',
+    '2..8',
+    '2.8.',
+    'v2.8.0',
+    '2.8.0 ',
+    '1'.repeat(40),
+  ])('a version %j that is not digits and dots is not stored, and the walk stops', (web) => {
+    expect(
+      pick(
+        entries(
+          { app: '2.8.1', web: '3.0.0' },
+          { app: '2.8.1', web },
+          { app: '2.8.1', web: '3.0.1' },
+        ),
+      ),
+    ).toEqual(['3.0.0']);
+  });
+
+  test.each(['3', '2.8.0', '10.20.30.40'])('a version %j is stored', (web) => {
+    expect(pick(entries({ app: '2.8.1', web }))).toEqual([web]);
+  });
 });

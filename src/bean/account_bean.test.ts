@@ -170,6 +170,12 @@ describe('the stored form', () => {
     ['no account id', '{"nickName":"Ann"}'],
     ['an account id in quotes', '{"accountId":"12"}'],
     ['a fractional account id', '{"accountId":1.5}'],
+    ['an account id of 2^63', '{"accountId":9223372036854775808}'],
+    ['an account id of 30 digits', '{"accountId":123456789012345678901234567890}'],
+    [
+      'a record nested 20,000 deep',
+      `{"accountId":1,"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+    ],
   ])('%s gives no record', (_name, json) => {
     expect(AccountBean.formJsonString(json)).toBeUndefined();
   });

@@ -1,3 +1,5 @@
+import { parseBoundedJson } from '../base/utils/bounded_json';
+import { parseInt64 } from '../base/utils/int64';
 import { Constant } from '../constant/constant';
 import { fileFromUrl } from '../constant/gateway_addresses';
 import type { AccountRes } from '../gen/pb/account_pb';
@@ -9,8 +11,6 @@ export function isPersonAccountId(accountId: bigint): boolean {
   while (value > 10n) value /= 10n;
   return value === 3n;
 }
-
-const DIGITS = /^-?\d+$/;
 
 /**
  * The source text of the number that a JSON object's own member `key` holds (the last one
@@ -41,7 +41,7 @@ function accountIdOf(json: string, value: unknown): bigint | undefined {
   if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
   if (Number.isSafeInteger(value)) return BigInt(value);
   const text = memberNumberText(json, 'accountId');
-  return text !== undefined && DIGITS.test(text) ? BigInt(text) : undefined;
+  return text === undefined ? undefined : parseInt64(text);
 }
 
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -85,15 +85,10 @@ export class AccountBean {
 
   /**
    * The record of its stored form. Nothing for a text that is not a JSON object or holds no
-   * integer "accountId"; a missing nickname or avatar path reads as "".
+   * integer "accountId" that fits 64 bits; a missing nickname or avatar path reads as "".
    */
   static formJsonString(json: string, isPerson?: boolean): AccountBean | undefined {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(json);
-    } catch {
-      return undefined;
-    }
+    const parsed = parseBoundedJson(json, { maxLength: 64 * 1024, maxDepth: 16 });
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
     const fields = parsed as Record<string, unknown>;
     const accountId = accountIdOf(json, fields.accountId);

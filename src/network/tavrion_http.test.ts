@@ -473,6 +473,8 @@ describe('files', () => {
   beforeEach(async () => {
     await freshApp(EnvType.dev);
     await gateway.control.encryption(false);
+    // File keys go to signed-in callers only.
+    await signIn(gateway, 100001n, 'files-token');
   });
 
   async function downloadKeyOf(fileId: number): Promise<string> {

@@ -59,8 +59,12 @@ class FakeSocket {
   }
 }
 
-function serverFrame(msgId: WSMsgId, push?: { topic: string; data?: Uint8Array }): Uint8Array {
-  return toBinary(WSServerMsgSchema, create(WSServerMsgSchema, { header: { msgId }, push }));
+function serverFrame(
+  msgId: WSMsgId,
+  push?: { topic: string; data?: Uint8Array },
+  code = 0,
+): Uint8Array {
+  return toBinary(WSServerMsgSchema, create(WSServerMsgSchema, { header: { msgId, code }, push }));
 }
 
 let sockets: FakeSocket[];
@@ -147,6 +151,27 @@ describe('connecting and signing in', () => {
     expect(util.isConnected).toBe(true);
     expect(heard).toEqual([true]);
   });
+
+  test.each([
+    ['5 (sign in again)', 5],
+    ['1 (failed)', 1],
+    ['an unlisted code', 987654],
+  ])(
+    'a sign-in answer with code %s leaves the socket unconnected, without heartbeat',
+    (_name, code) => {
+      const heard: boolean[] = [];
+      util.addWebFun((connected) => heard.push(connected));
+      util.init(() => undefined);
+      latest().open();
+      latest().receive(serverFrame(WSMsgId.WS_MSG_ID_LOGIN, undefined, code));
+      jest.advanceTimersByTime(30_000 * 3);
+      expect(util.isConnected).toBe(false);
+      expect(heard).toEqual([]);
+      expect(latest().sentIds()).toEqual([WSMsgId.WS_MSG_ID_LOGIN]);
+      latest().end();
+      expect(heard).toEqual([]);
+    },
+  );
 
   test('init twice opens one connection and calls only the first callback', () => {
     const calls: string[] = [];

@@ -17,13 +17,18 @@ import {
   WSMsgId,
   WSServerMsgSchema,
   type WebSocketPush,
+  type WSServerMsg,
 } from '../gen/pb/websocket_pb';
+import { ResultCode } from '../gen/pb/result_constants_pb';
 import type { SignedLogin } from './envelope_builder';
 
 export const WS_RECONNECT_INTERVAL_MS = 5000;
 export const WS_HEARTBEAT_INTERVAL_MS = 30000;
 /** Text frames of the gateway that carry nothing. */
 export const WS_IGNORE_LIST: readonly string[] = ['pong'];
+
+/** Field number of `code` in the server frame's header. */
+const CODE_FIELD_NO = 4;
 
 export type PushListener = (push: WebSocketPush) => void;
 export type ConnectionListener = (connected: boolean) => void;
@@ -52,6 +57,16 @@ export function buildClientFrame(msgId: WSMsgId, login: SignedLogin): Uint8Array
     ),
   });
   return toBinary(WSClientMsgSchema, frame);
+}
+
+/**
+ * Whether a server frame's header carries the success code. An unlisted code number is kept
+ * among the header's unknown fields and reads as the default 0, so it counts as a failure.
+ */
+function isSuccessHeader(header: WSServerMsg['header']): boolean {
+  if (header === undefined) return true;
+  const unknownCode = header.$unknown?.some((field) => field.no === CODE_FIELD_NO) ?? false;
+  return header.code === ResultCode.SUCCESS && !unknownCode;
 }
 
 /** Calls each listener of a snapshot, so that changes made by a listener apply from the next frame. */
@@ -153,7 +168,10 @@ export class WebSocketUtil extends BaseSocketManager {
     }
     const msgId = message.header?.msgId ?? WSMsgId.WS_MSG_ID_DEFAULT;
     const push = message.push ?? create(WebSocketPushSchema);
-    if (msgId === WSMsgId.WS_MSG_ID_LOGIN) {
+    if (msgId === WSMsgId.WS_MSG_ID_LOGIN && !isSuccessHeader(message.header)) {
+      // A refused sign-in leaves the connection unaccepted and without heartbeat.
+      debugLog(`${this.tag} sign-in refused`);
+    } else if (msgId === WSMsgId.WS_MSG_ID_LOGIN) {
       this.accepted = true;
       this.startSendBeat();
       callEach(this.connectionListeners, true, this.tag);

@@ -93,6 +93,8 @@ test('a sign-in with a wrong token is not accepted', async () => {
 });
 
 test('pushes reach the listeners with their topic and data, the main handler last', async () => {
+  // Pushes go to signed-in sockets only.
+  await signIn(gateway, 100001n, 'socket-token');
   const heard: string[] = [];
   const data: Uint8Array[] = [];
   util.init(() => util.setCallback((push: WebSocketPush) => heard.push(`main:${push.topic}`)));
@@ -112,6 +114,7 @@ test('pushes reach the listeners with their topic and data, the main handler las
 });
 
 test('a socket the server drops comes back by itself and hears pushes again', async () => {
+  await signIn(gateway, 100001n, 'socket-token');
   const heard: boolean[] = [];
   const topics: string[] = [];
   util.addWebFun((connected) => heard.push(connected));

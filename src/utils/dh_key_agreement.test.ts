@@ -14,6 +14,7 @@ import {
 const nodeRandom = (length: number): Uint8Array => new Uint8Array(randomBytes(length));
 const modp14 = getDiffieHellman('modp14');
 const GROUP: DhGroup = { p: BigInt(`0x${modp14.getPrime('hex')}`), g: 2n };
+const modpPrime = (name: string): bigint => BigInt(`0x${getDiffieHellman(name).getPrime('hex')}`);
 const toBigInt = (bytes: Buffer): bigint => BigInt(`0x${bytes.toString('hex') || '0'}`);
 const toBase64Ascii = (text: string): string => Buffer.from(text, 'ascii').toString('base64');
 
@@ -118,6 +119,19 @@ describe('parsing what the gateway sends', () => {
     ['an even p', '24', '5', false],
     ['p = 3', '3', '2', false],
     ['a p beyond 8192 bits', (1n << 8200n).toString() + '1', '2', false],
+    ['the 4096-bit group', modpPrime('modp16').toString(), '2', true],
+    ['the 6144-bit group (beyond 4096 bits)', modpPrime('modp17').toString(), '2', false],
+    ['the 8192-bit group', modpPrime('modp18').toString(), '2', false],
+    ['a composite odd p (the 2048-bit prime times 3)', (GROUP.p * 3n).toString(), '2', false],
+    [
+      'a composite of two large primes',
+      (modpPrime('modp1') * modpPrime('modp2')).toString(),
+      '2',
+      false,
+    ],
+    ['a strong pseudoprime to bases 2, 3, 5 and 7', '3215031751', '2', false],
+    ['a Carmichael number', '561', '2', false],
+    ['a small prime', '101', '2', true],
   ])('%s: accepted %p', (_case, p, g, accepted) => {
     expect(parseDhGroup(p, g) !== undefined).toBe(accepted);
   });

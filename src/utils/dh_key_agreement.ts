@@ -1,8 +1,9 @@
 import { fastBase64 } from './base64_codec';
 import { pureCryptoBackend, type CryptoBackend, type DhGroup } from './crypto_backend';
+import { modPow } from './mod_pow';
 
 export type { DhGroup } from './crypto_backend';
-export { modPow } from './mod_pow';
+export { modPow };
 
 /** A source of cryptographically secure random bytes (the platform's, injected). */
 export type RandomBytes = (length: number) => Uint8Array;
@@ -10,7 +11,7 @@ export type RandomBytes = (length: number) => Uint8Array;
 /** Length of the transport key: the first digits of the shared value. */
 const TRANSPORT_KEY_DIGITS = 32;
 /** Largest modulus accepted from a peer, so that a hostile answer cannot stall the app. */
-const MAX_MODULUS_BITS = 8192;
+const MAX_MODULUS_BITS = 4096;
 const MAX_DECIMAL_DIGITS = Math.ceil(MAX_MODULUS_BITS * Math.log10(2)) + 1;
 const DECIMAL = /^[0-9]+$/;
 
@@ -30,14 +31,59 @@ function inRange(value: bigint, p: bigint): boolean {
 
 /**
  * The group offered by a peer, from its decimal texts; `undefined` unless both are decimal
- * digits, the modulus is odd, above 3 and at most 8192 bits, and 1 < g < p − 1.
+ * digits, the modulus is odd, above 3, at most 4096 bits and a probable prime, and 1 < g < p − 1.
  */
 export function parseDhGroup(pText: string, gText: string): DhGroup | undefined {
   const p = parseDecimal(pText);
   const g = parseDecimal(gText);
   if (p === undefined || g === undefined) return undefined;
   if (p <= 3n || (p & 1n) === 0n || bitLength(p) > MAX_MODULUS_BITS) return undefined;
+  if (!isProbablePrime(p)) return undefined;
   return inRange(g, p) ? { p, g } : undefined;
+}
+
+/** The odd primes below 256, for trial division. */
+const SMALL_PRIMES: readonly bigint[] = Array.from({ length: 254 }, (_, index) => index + 3)
+  .filter(
+    (n) =>
+      n % 2 !== 0 &&
+      Array.from({ length: n }, (_, d) => d).every((d) => d < 2 || d * d > n || n % d !== 0),
+  )
+  .map(BigInt);
+/** Miller-Rabin witnesses: together they leave no composite below 3.2 · 10^23 undetected. */
+const WITNESSES: readonly bigint[] = [2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41].map(BigInt);
+/** Witnesses tried for a large modulus: a round costs about one exponentiation. */
+const LARGE_MODULUS_ROUNDS = 1;
+
+/**
+ * A cheap probable-prime test of an odd n > 3: trial division by the primes below 256, then
+ * Miller-Rabin rounds with fixed witnesses (all of them for small n, the first for large n). It
+ * refuses composite moduli offered by mistake or by a careless peer; it is no proof.
+ */
+function isProbablePrime(n: bigint): boolean {
+  for (const prime of SMALL_PRIMES) {
+    if (n === prime) return true;
+    if (n % prime === 0n) return false;
+  }
+  let odd = n - 1n;
+  let twos = 0;
+  while ((odd & 1n) === 0n) {
+    odd >>= 1n;
+    twos += 1;
+  }
+  const witnesses = n < 1n << 64n ? WITNESSES : WITNESSES.slice(0, LARGE_MODULUS_ROUNDS);
+  return witnesses.every((witness) => witness % n === 0n || passesRound(n, witness, odd, twos));
+}
+
+/** One Miller-Rabin round: n − 1 = odd · 2^twos. */
+function passesRound(n: bigint, witness: bigint, odd: bigint, twos: number): boolean {
+  let x = modPow(witness, odd, n);
+  if (x === 1n || x === n - 1n) return true;
+  for (let step = 1; step < twos; step += 1) {
+    x = (x * x) % n;
+    if (x === n - 1n) return true;
+  }
+  return false;
 }
 
 /** A uniformly drawn integer from 0 to `bound` − 1, by rejection of draws outside. */

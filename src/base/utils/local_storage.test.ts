@@ -85,6 +85,24 @@ describe('the sign-in pair', () => {
     expect(storage.accountID).toBe(id);
   });
 
+  test.each([
+    ['2^63', '9223372036854775808'],
+    ['below -2^63', '-9223372036854775809'],
+    ['20 digits', '12345678901234567890'],
+    ['a thousand digits', '7'.repeat(1000)],
+  ])(
+    'an account id outside 64 bits (%s) reads as signed out and stays stored',
+    async (_n, text) => {
+      const opener = memoryContainerOpener();
+      (await opener('mmkv.default')).set('accountId', text);
+      const { storage } = await start(opener);
+      storage.setToken('abc');
+      expect(storage.accountID).toBe(0n);
+      expect(storage.isLogin).toBe(false);
+      expect(opener.containers.get('mmkv.default')?.getString('accountId')).toBe(text);
+    },
+  );
+
   test('a damaged account id reads as signed out', async () => {
     const opener = memoryContainerOpener();
     (await opener('mmkv.default')).set('accountId', 'not-a-number');
@@ -169,6 +187,35 @@ describe('per-user containers', () => {
     expect(storage.getWebCache('TradeSearchParams')).toBe('');
     expect(storage.getWebCache('LifecycleSearchParams')).toBe('');
     expect(storage.getWebCache('Other')).toBe('Other-value');
+  });
+
+  const deepList = '['.repeat(20_000) + ']'.repeat(20_000);
+  test.each([
+    ['a list nested 20,000 deep', deepList],
+    ['a list holding a list', '[["a"], true]'],
+    ['a list holding an object', '[{"a": 1}]'],
+    ['a list of 5 MB', JSON.stringify(['x'.repeat(5 * 1024 * 1024)])],
+    ['an object', '{"0": true}'],
+  ])('%s reads as the default and is left as stored', async (_name, text) => {
+    const opener = memoryContainerOpener();
+    const { storage } = await start(opener);
+    await signIn(storage, 9n);
+    const container = opener.containers.get('9');
+    container?.set('quotation_l_list', text);
+    container?.set(`im_fail_list_c`, text);
+    expect(storage.getQuotationLList()).toEqual([true, false, false]);
+    expect(storage.getIMFailMsgList('c')).toEqual([]);
+    expect(storage.store.getStringList('quotation_l_list', ['d'], '9')).toEqual(['d']);
+    expect(container?.getString('quotation_l_list')).toBe(text);
+  });
+
+  test('a failed message nested 20,000 deep is skipped, the others read', async () => {
+    const opener = memoryContainerOpener();
+    const { storage } = await start(opener);
+    await signIn(storage, 1n);
+    const deep = `{"sentTime":1,"content":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    opener.containers.get('1')?.set('im_fail_list_c', JSON.stringify([deep, '{"sentTime":2}']));
+    expect(storage.getIMFailMsgList('c')).toEqual([{ sentTime: 2 }]);
   });
 
   test('a damaged list reads as its default', async () => {

@@ -1,4 +1,5 @@
 import { LanguageType } from '../../i18n/language_type';
+import { parseBoundedJson, type JsonBounds } from './bounded_json';
 import { SaveUtils } from './save_utils';
 
 /** Page-cache keys of the hosted search pages, dropped whenever the app is paused. */
@@ -10,6 +11,8 @@ export const PAUSED_WEB_CACHE_KEYS = [
 
 export const DEFAULT_WEB_VERSION = '2.8.0';
 const FAIL_LIST_PREFIX = 'im_fail_list_';
+/** One stored IM message record; deeper or longer texts are damaged entries. */
+const RECORD_BOUNDS: JsonBounds = { maxLength: 256 * 1024, maxDepth: 32 };
 
 /** A stored failed IM message: a JSON object with its send time in milliseconds. */
 export type FailedMessageRecord = Record<string, unknown>;
@@ -22,14 +25,10 @@ function sentTimeOf(record: FailedMessageRecord): bigint | undefined {
 }
 
 function parseRecord(text: string): FailedMessageRecord | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as FailedMessageRecord)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseBoundedJson(text, RECORD_BOUNDS);
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as FailedMessageRecord)
+    : undefined;
 }
 
 /**

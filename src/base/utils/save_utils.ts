@@ -3,21 +3,21 @@ import {
   type ContainerOpener,
   type KeyValueContainer,
 } from './key_value_container';
+import { parseBoundedJson, type JsonBounds } from './bounded_json';
+import { parseInt64 } from './int64';
 
 /** What the store keeps: texts, booleans, and lists of either. */
 export type StoredValue = string | boolean | readonly string[] | readonly boolean[];
 
 const ACCOUNT_ID_KEY = 'accountId';
-const DECIMAL = /^-?\d+$/;
+/** A stored list is one flat JSON array; anything longer or nested is a damaged value. */
+const LIST_BOUNDS: JsonBounds = { maxLength: 4 * 1024 * 1024, maxDepth: 1 };
 
+/** A stored flat list of texts, numbers, booleans or nulls; `undefined` for anything else. */
 function parseList(text: string | undefined): unknown[] | undefined {
   if (text === undefined) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseBoundedJson(text, LIST_BOUNDS);
+  return Array.isArray(parsed) ? parsed : undefined;
 }
 
 /**
@@ -57,11 +57,14 @@ export class SaveUtils {
     return list === undefined ? [...defaultValue] : list.map((element) => element === true);
   }
 
-  /** The account id, kept as decimal text so that 64-bit ids survive; absent reads as 0. */
+  /**
+   * The account id, kept as decimal text so that 64-bit ids survive; absent, damaged or
+   * outside 64 bits reads as 0.
+   */
   getInt(): bigint {
     const container = this.read(undefined);
     const text = container?.getString(ACCOUNT_ID_KEY);
-    if (text !== undefined) return DECIMAL.test(text) ? BigInt(text) : 0n;
+    if (text !== undefined) return parseInt64(text) ?? 0n;
     const number = container?.getNumber(ACCOUNT_ID_KEY);
     return number !== undefined && Number.isSafeInteger(number) ? BigInt(number) : 0n;
   }
