@@ -10,7 +10,7 @@ import { SaveUtils } from '../base/utils/save_utils';
 import { deviceInfo } from '../constant/device_info';
 import { Constant } from '../constant/constant';
 import { fileFromUrl } from '../constant/gateway_addresses';
-import { Routes } from '../constant/routes';
+import { Routes, type AppRoutes } from '../constant/routes';
 import { appSettings } from '../constant/settings';
 import { Translator } from '../i18n/translator';
 import { ApiService } from '../network/api_service';
@@ -59,7 +59,7 @@ export interface PlatformServices {
   later: (action: () => void, ms: number) => void;
   downloadPageUrl: string;
   overlay: OverlayStore;
-  routes: RouteUtil;
+  routes: AppRoutes;
   registry: ControllerRegistry;
   translator: Translator;
 }
@@ -75,7 +75,8 @@ export const devicePlatform = (): PlatformServices => ({
   later: (action, ms) => void setTimeout(action, ms),
   downloadPageUrl: appSettings.downloadPageUrl,
   overlay: OverlayStore.instance,
-  routes: RouteUtil.instance,
+  // The one navigator, typed by the app's route table.
+  routes: RouteUtil.instance as unknown as AppRoutes,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
 });

@@ -1,14 +1,13 @@
 import { debugLog } from '../base/utils/log_util';
-import type { RouteUtil } from '../base/utils/route_util';
 import { isNullOrEmpty } from '../base/utils/string_null_ext';
-import { Routes } from '../constant/routes';
+import { Routes, type AppRoutes } from '../constant/routes';
 import { t } from '../i18n/translator';
 
 /** Web addresses an outside page may be opened at. */
 const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
 
 export interface HostedLinksDeps {
-  routes: Pick<RouteUtil, 'toNamed'>;
+  routes: Pick<AppRoutes, 'toNamed'>;
   /** Base of every hosted page: the web base and the stored web bundle version, read each time. */
   webUrl: () => string;
 }

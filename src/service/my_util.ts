@@ -1,10 +1,10 @@
+import type { AppRoutes } from '../constant/routes';
 import type { Permission } from 'react-native';
 
 import type { BaseController } from '../base/mvp/base_controller';
 import type { ControllerRegistry, ControllerType } from '../base/mvp/controller_registry';
 import type { HttpUi } from '../base/network/http_ui';
 import type { TQHttp } from '../base/network/tq_http';
-import type { RouteUtil } from '../base/utils/route_util';
 import type { ApiService } from '../network/api_service';
 import type { ReportSender } from '../network/report_sender';
 import type { WebSocketUtil } from '../network/web_socket_util';
@@ -39,7 +39,7 @@ import type { Toaster } from './toaster';
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
   overlay: OverlayStore;
-  routes: RouteUtil;
+  routes: AppRoutes;
   api: ApiService;
   verification: VerificationPrompts;
   /** Usage reports, sent in the background. */

@@ -1,5 +1,4 @@
-import type { RouteUtil } from '../base/utils/route_util';
-import { Routes } from '../constant/routes';
+import { Routes, type AppRoutes } from '../constant/routes';
 import { t } from '../i18n/translator';
 import type { RunFlags } from './run_flags';
 import type { Session } from './session';
@@ -7,7 +6,7 @@ import type { Session } from './session';
 export interface SignOutDeps {
   session: Pick<Session, 'clear'>;
   flags: RunFlags;
-  routes: Pick<RouteUtil, 'currentRoute' | 'offAllNamed'>;
+  routes: Pick<AppRoutes, 'currentRoute' | 'offAllNamed'>;
   showToast: (text: string) => void;
 }
 

@@ -77,7 +77,7 @@ export class RecordingRoutes implements Pick<
 > {
   readonly calls: RouteCall[] = [];
 
-  async toNamed<T>(name: string, args?: readonly unknown[]): Promise<T | undefined> {
+  async toNamed(name: string, args?: readonly unknown[], _preventDuplicates?: boolean) {
     this.calls.push(
       args === undefined ? { call: 'toNamed', name } : { call: 'toNamed', name, args },
     );

@@ -212,7 +212,7 @@ describe('awaited results', () => {
     renderApp('/MainPage');
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await step(() => {
-      result = RouteUtil.instance.toNamed<string>('/A');
+      result = RouteUtil.instance.toNamed('/A') as Promise<string | undefined>;
     });
     await step(() => RouteUtil.instance.back('picked member'));
     await expect(result).resolves.toBe('picked member');

@@ -12,6 +12,17 @@ import { debugLog } from './log_util';
 /** Positional route arguments, read by the route's page factory. */
 export type RouteArgs = readonly unknown[];
 
+/** Route name to the tuple of its positional arguments. */
+export type RouteArgMap = Record<string, RouteArgs>;
+
+/** The value a pushed route's page hands back when it pops; unknown for routes not listed. */
+export type RouteResult<R, N> = N extends keyof R ? R[N] : unknown;
+
+/** The arguments after a route name: required when its tuple has required elements. */
+export type ArgsAfter<A extends RouteArgs, Rest extends unknown[] = []> = readonly [] extends A
+  ? [args?: A, ...rest: Rest]
+  : [args: A, ...rest: Rest];
+
 /** What every screen receives as its navigation parameters. */
 export interface RouteParams {
   args?: RouteArgs;
@@ -39,7 +50,7 @@ function resultIdsOf(state: AnyState | undefined): Set<number> {
  * its list of route names (`pageTask`, oldest first) follows the page stack. A pushed page's
  * result, given to `back`, is the awaited value of the `toNamed` that opened it.
  */
-export class RouteUtil {
+export class RouteUtil<M extends RouteArgMap = RouteArgMap, R = object> {
   static readonly instance = new RouteUtil();
 
   readonly navigationRef: NavigationContainerRefWithCurrent<AppParamList> =
@@ -68,11 +79,11 @@ export class RouteUtil {
   }
 
   /** Pushes a route; resolves with the value the page returns when it pops (or undefined). */
-  toNamed<T = unknown>(
-    name: string,
-    args?: RouteArgs,
-    preventDuplicates = true,
-  ): Promise<T | undefined> {
+  toNamed<N extends keyof M & string>(
+    name: N,
+    ...[args, preventDuplicates = true]: ArgsAfter<M[N], [preventDuplicates?: boolean]>
+  ): Promise<RouteResult<R, N> | undefined> {
+    type T = RouteResult<R, N>;
     this.taskAddPage(name);
     if (!this.navigationRef.isReady()) return Promise.resolve(undefined);
     if (preventDuplicates && this.currentRoute() === name) return Promise.resolve(undefined);
@@ -86,7 +97,7 @@ export class RouteUtil {
   }
 
   /** Replaces the current route. */
-  offNamed(name: string, args?: RouteArgs): void {
+  offNamed<N extends keyof M & string>(name: N, ...[args]: ArgsAfter<M[N]>): void {
     const last = this._pageTask.length - 1;
     if (last >= 0) {
       this._pageTask[last] = name;
@@ -97,7 +108,7 @@ export class RouteUtil {
   }
 
   /** Makes the route the only page. */
-  offAllNamed(name: string): void {
+  offAllNamed(name: keyof M & string): void {
     this._pageTask.length = 0;
     this.taskAddPage(name);
     if (!this.navigationRef.isReady()) return;

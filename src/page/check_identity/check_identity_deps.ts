@@ -1,5 +1,5 @@
+import type { AppRoutes } from '../../constant/routes';
 import type { LocalStorage } from '../../base/utils/local_storage';
-import type { RouteUtil } from '../../base/utils/route_util';
 import type { AccountBean } from '../../bean/account_bean';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
@@ -8,7 +8,7 @@ import { mu } from '../../service/project_plugin';
 export interface CheckIdentityDeps {
   bio: Pick<MyUtil, 'bioCanUse' | 'bioUseBiometrics' | 'appExit'>;
   storage: LocalStorage;
-  routes: Pick<RouteUtil, 'offAllNamed'>;
+  routes: Pick<AppRoutes, 'offAllNamed'>;
   /** The stored account record, if one can be read. */
   storedAccount: () => AccountBean | undefined;
 }

@@ -1,6 +1,6 @@
+import type { AppRoutes } from '../../constant/routes';
 import type { TQHttp } from '../../base/network/tq_http';
 import type { LocalStorage } from '../../base/utils/local_storage';
-import type { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
@@ -24,7 +24,7 @@ export interface LoginDeps {
   http: Pick<TQHttp, 'requestCallback'>;
   api: AccountApi;
   storage: LocalStorage;
-  routes: Pick<RouteUtil, 'toNamed' | 'offNamed' | 'offAllNamed'>;
+  routes: Pick<AppRoutes, 'toNamed' | 'offNamed' | 'offAllNamed'>;
   /** Milliseconds since the epoch. */
   clock: () => bigint;
   later: (action: () => void, ms: number) => void;

@@ -1,10 +1,11 @@
+import { mu } from '../../service/project_plugin';
+import type { AppRoutes } from '../../constant/routes';
 import { BaseController } from '../../base/mvp/base_controller';
-import { RouteUtil } from '../../base/utils/route_util';
 import { AccountSecurityModel } from './account_security_model';
 
 /** The account-security page; it holds nothing of its own. */
 export class AccountSecurityController extends BaseController<AccountSecurityModel> {
-  constructor(readonly routes: Pick<RouteUtil, 'toNamed'> = RouteUtil.instance) {
+  constructor(readonly routes: Pick<AppRoutes, 'toNamed'> = mu.services.routes) {
     super();
   }
 

@@ -1,5 +1,5 @@
+import type { AppRoutes } from '../../constant/routes';
 import type { TQHttp } from '../../base/network/tq_http';
-import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
@@ -12,12 +12,12 @@ export interface ChangePsdDeps {
   ui: ChangePsdUi;
   http: Pick<TQHttp, 'requestCallback'>;
   api: AccountApi;
-  routes: Pick<RouteUtil, 'toNamed'>;
+  routes: Pick<AppRoutes, 'toNamed'>;
 }
 
 export const defaultChangePsdDeps = (): ChangePsdDeps => ({
   ui: mu,
   http: mu.services.http,
   api: mu.services.api.account,
-  routes: RouteUtil.instance,
+  routes: mu.services.routes,
 });

@@ -1,6 +1,6 @@
+import type { AppRoutes } from '../../constant/routes';
 import type { TQHttp } from '../../base/network/tq_http';
 import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
-import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
 import type { ActivityApi } from '../../network/activity_api';
 import type { MyUtil } from '../../service/my_util';
@@ -18,7 +18,7 @@ export interface RegisterDeps {
   http: Pick<TQHttp, 'requestCallback'>;
   api: AccountApi;
   activity: ActivityApi;
-  routes: Pick<RouteUtil, 'toNamed' | 'back' | 'backToPage'>;
+  routes: Pick<AppRoutes, 'toNamed' | 'back' | 'backToPage'>;
   handOver: PasswordHandOver;
   /** The open sign-in page's controller. */
   findLogin: () => LoginController | undefined;
@@ -36,7 +36,7 @@ export const defaultRegisterDeps = (): RegisterDeps => ({
   http: mu.services.http,
   api: mu.services.api.account,
   activity: mu.services.api.activity,
-  routes: RouteUtil.instance,
+  routes: mu.services.routes,
   handOver: PasswordHandOver.instance,
   findLogin: () => getLoginController(),
   now: () => Date.now(),

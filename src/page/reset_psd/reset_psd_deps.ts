@@ -1,6 +1,6 @@
+import type { AppRoutes } from '../../constant/routes';
 import type { TQHttp } from '../../base/network/tq_http';
 import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
-import { RouteUtil } from '../../base/utils/route_util';
 import type { AccountApi } from '../../network/account_api';
 import type { MyUtil } from '../../service/my_util';
 import { mu } from '../../service/project_plugin';
@@ -15,7 +15,7 @@ export interface ResetPsdDeps {
   ui: ResetPsdUi;
   http: Pick<TQHttp, 'requestCallback'>;
   api: AccountApi;
-  routes: Pick<RouteUtil, 'back' | 'offAllNamed'>;
+  routes: Pick<AppRoutes, 'back' | 'offAllNamed'>;
   /** The open sign-in page's controller. */
   findLogin: () => LoginController | undefined;
   /** Milliseconds since the epoch. */
@@ -29,7 +29,7 @@ export const defaultResetPsdDeps = (): ResetPsdDeps => ({
   ui: mu,
   http: mu.services.http,
   api: mu.services.api.account,
-  routes: RouteUtil.instance,
+  routes: mu.services.routes,
   findLogin: () => getLoginController(),
   now: () => Date.now(),
   every,
