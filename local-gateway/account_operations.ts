@@ -17,7 +17,7 @@ import { BusinessPath } from '../src/network/api_paths';
 import { checkCodePng } from './check_code_picture';
 import type { DemoUser } from './demo_profiles';
 import { inLanguage } from './gateway_texts';
-import type { OperationContext, OperationHandler, OperationResult } from './operations';
+import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { SignInDesk } from './sign_in_desk';
 
 /** The messages the stand-in answers sign-in failures with. */

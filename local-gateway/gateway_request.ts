@@ -10,7 +10,7 @@ import type { FileStore } from './file_store';
 import { UNKNOWN_OPERATION, type AnswerFault, type GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
 import { delay } from './http_util';
-import type { OperationHandler, OperationResult } from './operations';
+import type { OperationHandler, OperationResult } from './operation_types';
 
 /** What the request endpoint works with. */
 export interface GatewayContext {

@@ -31,7 +31,8 @@ import {
 } from './http_util';
 import { encryptKey, encryptParam } from './key_exchange';
 import { LOOPBACK_HOST, listenOnLoopback } from './loopback_listen';
-import { defaultOperations, type OperationHandler } from './operations';
+import type { OperationHandler } from './operation_types';
+import { defaultOperations } from './operations';
 import { TEST_CONTROL_PREFIX, handleTestControl } from './test_control';
 import { testControlRefusal } from './test_control_gate';
 

@@ -19,7 +19,7 @@ import {
 import { signatureHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
-import type { OperationResult } from './operations';
+import type { OperationResult } from './operation_types';
 
 /** The 2048-bit safe prime of the MODP group 14 (RFC 3526) with generator 2. */
 function modp14(): DhGroup {

@@ -8,33 +8,13 @@ import {
   UploadFileReqSchema,
   UploadFileRespSchema,
 } from '../src/gen/pb/file_pb';
-import type { RequestHeader } from '../src/gen/pb/request_pb';
 import { ResponseConfigDetailSchema } from '../src/gen/pb/response_common_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { accountOperations } from './account_operations';
 import { FileStore } from './file_store';
+import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
-import type { GatewayState } from './gateway_state';
-
-/** What an operation is given: the checked header, the business message's bytes and the state. */
-export interface OperationContext {
-  readonly header: RequestHeader;
-  readonly data: Uint8Array;
-  readonly state: GatewayState;
-  readonly files: FileStore;
-}
-
-/** What an operation answers; code 0 and an empty message unless it says otherwise. */
-export interface OperationResult {
-  readonly code?: number;
-  readonly message?: string;
-  readonly data?: Uint8Array;
-}
-
-export type OperationHandler = (
-  context: OperationContext,
-) => OperationResult | Promise<OperationResult>;
 
 /** The web bundle version that goes with each app version, as the start-up configuration gives it. */
 export const DEFAULT_WEB_CONFIG = { AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] };

@@ -13,7 +13,7 @@ import { EmailType } from '../src/gen/pb/constants_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../src/gen/pb/send_mail_verify_pb';
 import { BusinessPath } from '../src/network/api_paths';
-import type { OperationContext, OperationHandler, OperationResult } from './operations';
+import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 
 /** The messages the stand-in answers registration and password failures with. */
 export const RegisterMessages = {

@@ -2,7 +2,8 @@ import { decodeMessage } from '../base/network/pb_codec';
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
-import { defaultOperations, type OperationHandler } from '../../local-gateway/operations';
+import type { OperationHandler } from '../../local-gateway/operation_types';
+import { defaultOperations } from '../../local-gateway/operations';
 import { TestControlClient } from '../../local-gateway/test_control_client';
 import { TavrionHttp } from '../network/tavrion_http';
 import { nodeRandom, TEST_SETTINGS, testApp } from './gateway_harness';

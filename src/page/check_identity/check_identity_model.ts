@@ -1,9 +1,18 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import type { CheckIdentityController } from './check_identity_controller';
+import type { CheckIdentityDeps } from './check_identity_deps';
+
+/** What the unlock page's model reads and drives of its page. */
+export interface CheckIdentityHost {
+  readonly deps: CheckIdentityDeps;
+  readonly isSetting: boolean;
+  readonly isDisposed: boolean;
+  setIgnore(value: boolean): void;
+  saveIsIgnore(): void;
+}
 
 /** The biometric page's actions. */
-export class CheckIdentityModel extends BaseModel<CheckIdentityController> {
+export class CheckIdentityModel extends BaseModel<CheckIdentityHost> {
   private get deps() {
     return this.controller.deps;
   }

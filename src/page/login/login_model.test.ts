@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { accountOperations, SignInMessages } from '../../../local-gateway/account_operations';
 import { createGatewayServer, type GatewayServer } from '../../../local-gateway/gateway_server';
-import type { OperationHandler } from '../../../local-gateway/operations';
+import type { OperationHandler } from '../../../local-gateway/operation_types';
 import { SignInDesk } from '../../../local-gateway/sign_in_desk';
 import { TestControlClient } from '../../../local-gateway/test_control_client';
 import { decodeMessage } from '../../base/network/pb_codec';

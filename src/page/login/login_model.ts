@@ -3,7 +3,8 @@ import { Routes } from '../../constant/routes';
 import { t, tr } from '../../i18n/translator';
 import type { LoginByPasswdRes } from '../../gen/pb/login_pb';
 import { ResultCode } from '../../gen/pb/result_constants_pb';
-import type { LoginController } from './login_controller';
+import type { LoginDeps } from './login_deps';
+import type { TextEditingController } from '../../widget/text_editing_controller';
 
 /** Logo taps at most this far apart belong to one series. */
 const LOGO_SERIES_GAP_MS = 499n;
@@ -23,8 +24,21 @@ const CHECK_CODE_CODES: ReadonlySet<number> = new Set([
   ResultCode.VERIFICATION_CODE_ERROR,
 ]);
 
+/** What the sign-in model reads and drives of its page. */
+export interface LoginHost {
+  readonly deps: LoginDeps;
+  readonly accountController: TextEditingController;
+  readonly passwordController: TextEditingController;
+  readonly codeController: TextEditingController;
+  readonly isLoginEnabled: boolean;
+  checkAvailable(): void;
+  setCodeImage(picture: string): void;
+  setIsBuyer(isBuyer: boolean): void;
+  unFocus(): void;
+}
+
 /** The sign-in page's actions: the sign-in call, check codes, the entry switch and the links. */
-export class LoginModel extends BaseModel<LoginController> {
+export class LoginModel extends BaseModel<LoginHost> {
   /** Time stamp of the last check-code request; the sign-in sends it with the code. */
   codeTimestamp: bigint | undefined = undefined;
   /** The entry sheet's rows: buyer, then seller. */

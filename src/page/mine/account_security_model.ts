@@ -1,8 +1,13 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
-import type { AccountSecurityController } from './account_security_controller';
+import type { AppRoutes } from '../../constant/routes';
 
-export class AccountSecurityModel extends BaseModel<AccountSecurityController> {
+/** What the account-security model drives of its page. */
+export interface AccountSecurityHost {
+  readonly routes: Pick<AppRoutes, 'toNamed'>;
+}
+
+export class AccountSecurityModel extends BaseModel<AccountSecurityHost> {
   toBiometrics(): void {
     void this.controller.routes.toNamed(Routes.biometricsPage);
   }

@@ -1,7 +1,13 @@
 import { BaseModel } from '../../base/mvp/base_model';
-import type { BiometricsController } from './biometrics_controller';
+import type { BiometricsDeps } from './biometrics_deps';
 
-export class BiometricsModel extends BaseModel<BiometricsController> {
+/** What the biometric setting's model reads and drives of its page. */
+export interface BiometricsHost {
+  readonly deps: BiometricsDeps;
+  setBiometrics(value: boolean): void;
+}
+
+export class BiometricsModel extends BaseModel<BiometricsHost> {
   /**
    * The switch: turning on takes a passed biometric prompt, turning off a confirmation. The
    * switch moves only then; otherwise it stays where it was.

@@ -1,10 +1,21 @@
 import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
 import { t } from '../../i18n/translator';
-import type { ChangePsdController } from './change_psd_controller';
+import type { ChangePsdDeps } from './change_psd_deps';
+import type { TextEditingController } from '../../widget/text_editing_controller';
+
+/** What the password-change model reads and drives of its page. */
+export interface ChangePsdHost {
+  readonly deps: ChangePsdDeps;
+  readonly oldController: TextEditingController;
+  readonly psdController: TextEditingController;
+  readonly againController: TextEditingController;
+  readonly isSubmitEnabled: boolean;
+  unFocus(): void;
+}
 
 /** The change-password page's actions. */
-export class ChangePsdModel extends BaseModel<ChangePsdController> {
+export class ChangePsdModel extends BaseModel<ChangePsdHost> {
   private get deps() {
     return this.controller.deps;
   }

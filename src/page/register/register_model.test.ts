@@ -2,7 +2,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { RegisterMessages, registerOperations } from '../../../local-gateway/register_operations';
-import type { OperationHandler } from '../../../local-gateway/operations';
+import type { OperationHandler } from '../../../local-gateway/operation_types';
 import { md5Encode } from '../../base/utils/md5';
 import { Translator } from '../../i18n/translator';
 import { Routes } from '../../constant/routes';

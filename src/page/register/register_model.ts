@@ -2,10 +2,24 @@ import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
 import { t } from '../../i18n/translator';
 import { EmailCodeKind } from '../../network/gateway_operations';
-import type { RegisterController } from './register_controller';
+import type { RegisterDeps } from './register_deps';
+import type { TextEditingController } from '../../widget/text_editing_controller';
+
+/** What the registration form's model reads and drives of its page. */
+export interface RegisterHost {
+  readonly deps: RegisterDeps;
+  readonly emailController: TextEditingController;
+  readonly psdController: TextEditingController;
+  readonly inviteController: TextEditingController;
+  readonly isConfirmEnabled: boolean;
+  isEmail(): boolean;
+  isPsd(): boolean;
+  setShowInvite(shown: boolean): void;
+  unFocus(): void;
+}
 
 /** The registration form's actions: the invitation check, the first code and the agreement. */
-export class RegisterModel extends BaseModel<RegisterController> {
+export class RegisterModel extends BaseModel<RegisterHost> {
   private get deps() {
     return this.controller.deps;
   }

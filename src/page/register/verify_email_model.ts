@@ -2,10 +2,24 @@ import { BaseModel } from '../../base/mvp/base_model';
 import { t } from '../../i18n/translator';
 import { ResultCode } from '../../gen/pb/result_constants_pb';
 import { EmailCodeKind } from '../../network/gateway_operations';
-import type { VerifyEmailController } from './verify_email_controller';
+import type { RegisterDeps } from './register_deps';
+import type { TextEditingController } from '../../widget/text_editing_controller';
+
+/** What the e-mail code page's model reads and drives of its page. */
+export interface VerifyEmailHost {
+  readonly deps: RegisterDeps;
+  readonly email: string;
+  readonly invitationCode: string;
+  readonly password: string;
+  readonly codeController: TextEditingController;
+  readonly countdown: number;
+  setTip(text: string, isError: boolean): void;
+  startTimer(options?: { isReSet?: boolean }): void;
+  unFocus(): void;
+}
 
 /** The code page's actions: creating the account and asking for a new code. */
-export class VerifyEmailModel extends BaseModel<VerifyEmailController> {
+export class VerifyEmailModel extends BaseModel<VerifyEmailHost> {
   private get deps() {
     return this.controller.deps;
   }

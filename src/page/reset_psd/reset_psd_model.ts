@@ -2,13 +2,32 @@ import { BaseModel } from '../../base/mvp/base_model';
 import { Routes } from '../../constant/routes';
 import { t, tr } from '../../i18n/translator';
 import { EmailCodeKind } from '../../network/gateway_operations';
-import type { ResetPsdController } from './reset_psd_controller';
+import type { ResetPsdDeps } from './reset_psd_deps';
+import type { TextEditingController } from '../../widget/text_editing_controller';
 
 /** How long after a code request another one may be asked for. */
 const COUNTDOWN_MS = 60_000;
 
+/** What the reset wizard's model reads and drives of its page. */
+export interface ResetPsdHost {
+  readonly deps: ResetPsdDeps;
+  readonly isFromLogin: boolean;
+  readonly emailController: TextEditingController;
+  readonly codeController: TextEditingController;
+  readonly psdController: TextEditingController;
+  readonly countdown: number;
+  countdownEnd: number;
+  isCodeSent: boolean;
+  isEmail(): boolean;
+  isPsdEqual(): boolean;
+  confirmEmail(email: string): void;
+  nextPage(): Promise<void>;
+  startTimer(): void;
+  unFocus(): void;
+}
+
 /** The wizard's actions: the code, its check, the new password and the way back. */
-export class ResetPsdModel extends BaseModel<ResetPsdController> {
+export class ResetPsdModel extends BaseModel<ResetPsdHost> {
   /** From the code check's answer; sent with the new password. */
   accountId = 0n;
   verifyCode = '';
