@@ -9,6 +9,7 @@ import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
+import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -90,7 +91,7 @@ export class RouteTable {
       plain(Routes.tradingAdvicePage),
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       plain(Routes.myAward),
-      plain(Routes.idAuth),
+      { name: Routes.idAuth, build: () => <IdAuthPage /> },
       withArgs(Routes.atUser, required),
       {
         name: Routes.checkIdentity,
