@@ -4,6 +4,7 @@ import { RouteArgReader } from '../base/utils/route_args';
 import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
+import { FilePreviewPage } from '../page/file_preview/file_preview_page';
 import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
@@ -105,7 +106,14 @@ export class RouteTable {
       withArgs(Routes.imPage, required),
       withArgs(Routes.quotationPreviewPage, required),
       plain(Routes.lcmPreviewPage),
-      withArgs(Routes.filePreviewPage, readFilePreviewArgs),
+      {
+        name: Routes.filePreviewPage,
+        build: (args) => (
+          <FilePreviewPage
+            {...readFilePreviewArgs(new RouteArgReader(Routes.filePreviewPage, args))}
+          />
+        ),
+      },
       {
         name: Routes.forgetPwdPage,
         build: (args) => (
