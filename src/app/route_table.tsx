@@ -11,6 +11,7 @@ import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
+import { MinePage } from '../page/mine/mine/mine_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -87,7 +88,7 @@ export class RouteTable {
       { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       { name: Routes.changePsd, build: () => <ChangePsdPage /> },
-      plain(Routes.minePage),
+      { name: Routes.minePage, build: () => <MinePage /> },
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
