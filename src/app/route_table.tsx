@@ -4,11 +4,14 @@ import { RouteArgReader } from '../base/utils/route_args';
 import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
+import { FilePreviewPage } from '../page/file_preview/file_preview_page';
 import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
+import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
+import { MinePage } from '../page/mine/mine/mine_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -85,12 +88,12 @@ export class RouteTable {
       { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       { name: Routes.changePsd, build: () => <ChangePsdPage /> },
-      plain(Routes.minePage),
+      { name: Routes.minePage, build: () => <MinePage /> },
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       plain(Routes.myAward),
-      plain(Routes.idAuth),
+      { name: Routes.idAuth, build: () => <IdAuthPage /> },
       withArgs(Routes.atUser, required),
       {
         name: Routes.checkIdentity,
@@ -104,7 +107,14 @@ export class RouteTable {
       withArgs(Routes.imPage, required),
       withArgs(Routes.quotationPreviewPage, required),
       plain(Routes.lcmPreviewPage),
-      withArgs(Routes.filePreviewPage, readFilePreviewArgs),
+      {
+        name: Routes.filePreviewPage,
+        build: (args) => (
+          <FilePreviewPage
+            {...readFilePreviewArgs(new RouteArgReader(Routes.filePreviewPage, args))}
+          />
+        ),
+      },
       {
         name: Routes.forgetPwdPage,
         build: (args) => (

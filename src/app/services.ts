@@ -10,7 +10,7 @@ import { SaveUtils } from '../base/utils/save_utils';
 import { deviceInfo } from '../constant/device_info';
 import { Constant } from '../constant/constant';
 import { fileFromUrl } from '../constant/gateway_addresses';
-import { Routes, type AppRoutes } from '../constant/routes';
+import type { AppRoutes } from '../constant/routes';
 import { appSettings } from '../constant/settings';
 import { Translator } from '../i18n/translator';
 import { ApiService } from '../network/api_service';
@@ -25,6 +25,7 @@ import { platformBiometricAuthenticator } from '../platform/biometrics/platform_
 import type { ContainerOpener } from '../base/utils/key_value_container';
 import { mmkvContainerOpener } from '../platform/storage/mmkv_container_opener';
 import type { AppServices } from '../service/app_services';
+import { AccountRefresh } from '../service/account_refresh';
 import { BiometricsUtil } from '../service/biometrics_util';
 import {
   DeviceServices,
@@ -147,13 +148,19 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     storage,
     isBuyer: () => session.isBuyer,
     currentRoute: () => routes.currentRoute(),
-    toIdAuth: (isForce) => void routes.toNamed(Routes.idAuth, [isForce]),
+    toIdAuth: (isForce) => void mu.toIdAuth({ isForce }),
     later,
   });
   const reports = createReportSender({
     http,
     reports: api.report,
     userName: () => storage.getLastLoginName(),
+  });
+  const accountRefresh = new AccountRefresh({
+    http,
+    api: api.account,
+    session,
+    verification,
   });
   const core: MyUtilServices = {
     overlay,
@@ -178,6 +185,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     reports,
     webSocket,
     routeObserver: new RouteObserver(),
+    accountRefresh,
     clock,
     later,
   };

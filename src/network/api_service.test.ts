@@ -406,14 +406,14 @@ const operations: Row[] = [
     (api) => api.activity.getSetRewardStatus('V-1', true),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
   ),
   withMessage(
     'getSetRewardStatus unused',
     (api) => api.activity.getSetRewardStatus('V-1', false),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
   ),
   withMessage(
     'sharePathReq keeps the pairs in order',

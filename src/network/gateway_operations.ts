@@ -98,7 +98,8 @@ export interface ReportArgs {
 }
 
 /** A reward's use status on the gateway. */
-const PrizeUseStatus = { unused: 1, used: 2 } as const;
+/** A reward's use state: 1 used, 2 not used (any other number also reads as not used). */
+const PrizeUseStatus = { used: 1, unused: 2 } as const;
 /** Rows of the marketplace history the message centre shows. */
 const MARKET_PLACE_PAGE_SIZE = 3;
 

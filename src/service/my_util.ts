@@ -16,6 +16,7 @@ import { md5Encode } from '../base/utils/md5';
 import { checkPsd } from '../base/utils/password_rule';
 import { Constant } from '../constant/constant';
 import type { EnvType } from '../constant/env_type';
+import { Routes } from '../constant/routes';
 import { fileFromId, fileFromUrl } from '../constant/gateway_addresses';
 import type { LanguageType } from '../i18n/language_type';
 import type { Translator } from '../i18n/translator';
@@ -25,6 +26,7 @@ import {
   type KeyboardType,
 } from '../widget/input_formatters';
 import type { WidgetUtil } from '../widget/widget_util';
+import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';
 import type { FileUtil } from './file_util';
@@ -66,6 +68,8 @@ export interface MyUtilServices {
   files: FileUtil;
   routeObserver: RouteObserver;
   http: TQHttp & { setBaseUrl(url: string): void };
+  /** Reads the account and its verification state again. */
+  accountRefresh: AccountRefresh;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -249,6 +253,18 @@ export class MyUtil implements HttpUi {
     { tag }: { tag?: string } = {},
   ): C | undefined {
     return this.s.registry.find(type, tag);
+  }
+
+  // Identity verification
+
+  /**
+   * Opens the identity-verification page once the account record is loaded and completes when
+   * it closes. A forced prompt still open beneath the page closes after a successful submit.
+   */
+  async toIdAuth({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
+    if (this.s.session.account === undefined) return;
+    const result = await this.s.routes.toNamed(Routes.idAuth);
+    if (result === true && isForce && this.isDialogOpen) this.closeDialog();
   }
 
   // Language and environment

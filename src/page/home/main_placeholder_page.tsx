@@ -37,6 +37,11 @@ export function MainPlaceholderPage() {
       </View>
       <View style={{ paddingHorizontal: w(16) }}>
         <SecurityRow
+          label={t('mine')}
+          onPress={() => void mu.services.routes.toNamed(Routes.minePage)}
+          testID="MainPage-mine"
+        />
+        <SecurityRow
           label={t('accountSecurity')}
           onPress={() => void mu.services.routes.toNamed(Routes.accountSecurityPage)}
           testID="MainPage-accountSecurity"

@@ -1,0 +1,36 @@
+import { BaseController } from '../../base/mvp/base_controller';
+import type { ControllerRegistry } from '../../base/mvp/controller_registry';
+import type { AppRoutes } from '../../constant/routes';
+import { mu } from '../../service/project_plugin';
+import { IdAuthController } from '../mine/id_auth/id_auth_controller';
+import { FilePreviewModel } from './file_preview_model';
+
+export interface FilePreviewDeps {
+  registry: Pick<ControllerRegistry, 'isRegistered'>;
+  routes: Pick<AppRoutes, 'back'>;
+}
+
+export const defaultFilePreviewDeps = (): FilePreviewDeps => ({
+  registry: mu.services.registry,
+  routes: mu.services.routes,
+});
+
+/** The file preview; no state beyond the route's arguments. */
+export class FilePreviewController extends BaseController<FilePreviewModel> {
+  constructor(readonly deps: FilePreviewDeps = defaultFilePreviewDeps()) {
+    super();
+  }
+
+  protected initModel(): FilePreviewModel {
+    return new FilePreviewModel(this);
+  }
+
+  /** The identity-verification page is open: the album confirm reads "Upload". */
+  get hasVerify(): boolean {
+    return this.deps.registry.isRegistered(IdAuthController);
+  }
+
+  mDispose(): void {
+    // Nothing is held beyond the route's arguments.
+  }
+}
