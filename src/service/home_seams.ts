@@ -43,6 +43,12 @@ export interface DocumentOpener {
   openEasyFile(fileId: bigint, fileName: string): void;
 }
 
+/** The identity-verification page as pushes reach it. */
+export interface IdAuthRefresher {
+  /** Rebuilds the identity-verification page when it is open; nothing otherwise. */
+  refreshPage(): void;
+}
+
 /** The features that join the main screen and the bridge from their own modules. */
 export interface HomeSeams {
   /** Makes the message centre's controller; called once by each main screen. */
@@ -51,6 +57,7 @@ export interface HomeSeams {
   im: ImChannels;
   share: ShareUtil;
   documents: DocumentOpener;
+  idAuth: IdAuthRefresher;
 }
 
 /** Most calls the stand-in keeps. */
@@ -96,5 +103,9 @@ export class RecordingSeams implements HomeSeams {
 
   readonly documents: DocumentOpener = {
     openEasyFile: (fileId) => this.note(`documents.openEasyFile:${fileId}`),
+  };
+
+  readonly idAuth: IdAuthRefresher = {
+    refreshPage: () => this.note('idAuth.refreshPage'),
   };
 }
