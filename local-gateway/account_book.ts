@@ -60,7 +60,8 @@ export class AccountBook {
       jobFunction: '',
       portraitUrl: '',
       language: Language.ENGLISH,
-      verifyStatus: VerifyStatus.UNKNOWN,
+      // Under review: a new account reaches the main screen without the forced verification.
+      verifyStatus: VerifyStatus.VERIFY_WAIT,
     };
     this.registered.push(user);
     this.digests.set(accountId, digest);

@@ -70,7 +70,8 @@ test('a new account through the form and the code page, then signed in', async (
 
   await signIn(page, NEW_USER.email, NEW_USER.password);
   await page.getByTestId('MainPage').waitFor();
-  assert.equal(await page.getByTestId('MainPage-name').innerText(), NEW_USER.email);
+  await page.getByTestId('MainPage-account').click();
+  assert.equal(await page.getByTestId('MinePage-name').innerText(), NEW_USER.email);
   await assertNoPasswordKept(page, [NEW_USER.password]);
 });
 

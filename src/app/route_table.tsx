@@ -4,7 +4,8 @@ import { RouteArgReader } from '../base/utils/route_args';
 import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
-import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
+import { HomePage } from '../page/home/home_page';
+import { InterimMinePage } from '../page/home/interim_mine_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
@@ -12,6 +13,7 @@ import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
+import { WebPage } from '../page/web/web_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
@@ -80,12 +82,12 @@ export class RouteTable {
   /** The app's 22 routes. */
   static getPageList(): RouteEntry[] {
     return [
-      { name: Routes.mainPage, build: () => <MainPlaceholderPage /> },
+      { name: Routes.mainPage, build: () => <HomePage /> },
       { name: Routes.loginPage, build: () => <LoginPage /> },
       { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       { name: Routes.changePsd, build: () => <ChangePsdPage /> },
-      plain(Routes.minePage),
+      { name: Routes.minePage, build: () => <InterimMinePage /> },
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
@@ -123,7 +125,10 @@ export class RouteTable {
           />
         ),
       },
-      withArgs(Routes.webPage, readWebPageArgs),
+      {
+        name: Routes.webPage,
+        build: (args) => <WebPage {...readWebPageArgs(new RouteArgReader(Routes.webPage, args))} />,
+      },
       plain(Routes.message),
       plain(Routes.personInfo),
     ];
