@@ -136,6 +136,7 @@ function getAccount(user: DemoUser, lang: Language): OperationResult {
     email: user.email,
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
+    imToken: `im-${user.accountId}`,
     language: user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),
