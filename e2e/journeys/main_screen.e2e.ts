@@ -76,7 +76,7 @@ test('a buyer lands on five tabs; the home page shows its identity; notice then 
   });
   const page = await session.open();
   await signedInBuyer(page);
-  assert.equal(await page.getByTestId('MainPage-tabs').getByRole('button').count(), 5);
+  assert.equal(await page.locator('[data-testid^="MainPage-tab-"]').count(), 5);
   await page.getByTestId('MainPage-nickname').getByText(buyer.nickName).waitFor();
   assert.match(
     await page.getByTestId('MainPage-greeting').innerText(),
@@ -230,10 +230,12 @@ test('a push reaches every platform page and the new-transaction push reloads th
 
 test('a seller sees two tabs', async () => {
   const page = await session.open();
-  await page.getByTestId('LoginPage-switch').click();
+  // The seller entry, as the sign-in page's choice stores it.
+  await page.evaluate(() => localStorage.setItem('mmkv.default\\is_buyer', 'false'));
+  await page.reload();
   await signIn(page, seller.loginName, seller.password);
   await page.getByTestId('MainPage').waitFor();
-  assert.equal(await page.getByTestId('MainPage-tabs').getByRole('button').count(), 2);
+  assert.equal(await page.locator('[data-testid^="MainPage-tab-"]').count(), 2);
   const identity = body(page, 0).locator('#identity');
   await identity.getByText(/"webEntryType":"0"/).waitFor();
   await session.screenshot(page, 'main-seller');
