@@ -1,3 +1,4 @@
+/* global jest */
 // Debug output stays quiet under test unless a test asks for it.
 globalThis.__DEBUG_LOG_ENABLED__ = false;
 
