@@ -59,7 +59,8 @@ export class AccountBook {
       industry: '',
       jobFunction: '',
       portraitUrl: '',
-      language: Language.ENGLISH,
+      // No language of its own: the account answers the language the app asks in.
+      language: Language.DEFAULT,
       // Under review: a new account reaches the main screen without the forced verification.
       verifyStatus: VerifyStatus.VERIFY_WAIT,
     };

@@ -137,7 +137,7 @@ function getAccount(user: DemoUser, lang: Language): OperationResult {
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
     imToken: `im-${user.accountId}`,
-    language: user.language,
+    language: user.language === Language.DEFAULT ? lang : user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),
   });

@@ -202,9 +202,19 @@ test('a push reaches every platform page and the new-transaction push reloads th
     .getByText(/accountId/)
     .waitFor();
   await waitFor(
-    () => (session.hosted.recordsOf('connect').length >= 3 ? true : undefined),
-    'three pages told of the connection',
+    () =>
+      ['/2.8.0/popular', '/2.8.0/community/list', '/2.8.0/quotation'].every(
+        (path) => session.hosted.recordsOf('identity', path).length > 0,
+      )
+        ? true
+        : undefined,
+    'the three platform pages loaded',
   );
+  const end = Date.now() + 10_000;
+  while ((await session.control.stats()).socketLogins === 0) {
+    if (Date.now() > end) throw new Error('the socket never signed in');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const homeLoads = session.hosted.recordsOf('identity', '/2.8.0/popular').length;
   await session.control.push('notification/transaction/newTransaction', new Uint8Array([1, 2]));
   await waitFor(
