@@ -96,6 +96,8 @@ test('a good sign-in reaches the main screen, survives a reload, and sign-out en
   await page.reload();
   await page.getByTestId('MainPage').waitFor();
 
+  // Sign-out is on the "mine" page, which the main screen's account row opens.
+  await page.getByTestId('MainPage-account').click();
   await page.getByText('Sign Out', { exact: true }).click();
   await account(page).waitFor();
   await page.reload();
