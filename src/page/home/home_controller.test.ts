@@ -447,3 +447,18 @@ describe('the header', () => {
     ]);
   });
 });
+
+describe('identity verification from the hint bar', () => {
+  it('does nothing before the account is loaded, then clears the dot and opens it', async () => {
+    const { controller, log, push } = setUp();
+    controller.model.toVerify();
+    expect(log).not.toContain('toIdAuth');
+    jest.advanceTimersByTime(1000);
+    await settle();
+    push('individual/user/activated');
+    expect(controller.showRot).toBe(true);
+    controller.model.toVerify();
+    expect(log).toContain('toIdAuth');
+    expect(controller.showRot).toBe(false);
+  });
+});

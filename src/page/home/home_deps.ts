@@ -36,7 +36,7 @@ export interface HomeDeps {
   mainScreen: MainScreenState;
   links: Pick<HostedLinks, 'toWebPage' | 'lcmLink' | 'orderSearchLink' | 'myTopic'>;
   toNamed: (name: string) => void;
-  /** Opens the identity-verification page (nothing before the account is loaded). */
+  /** Opens the identity-verification page. */
   toIdAuth: () => void;
   /** Refreshes the identity-verification page when it is open. */
   refreshIdAuth: () => void;
@@ -76,9 +76,7 @@ export const defaultHomeDeps = (): HomeDeps => {
     mainScreen: services.mainScreen,
     links: services.links,
     toNamed: (name) => void services.routes.toNamed(name),
-    toIdAuth: () => {
-      if (services.mainScreen.account !== undefined) void services.routes.toNamed(Routes.idAuth);
-    },
+    toIdAuth: () => void services.routes.toNamed(Routes.idAuth),
     refreshIdAuth: () => services.seams.idAuth.refreshPage(),
     dialogs: services.widgets,
     openUrl: (url) => void services.hostedPages.openUrl(url),

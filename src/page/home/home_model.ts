@@ -1,4 +1,5 @@
 import { BaseModel } from '../../base/mvp/base_model';
+import { Routes } from '../../constant/routes';
 import type { AccountBean } from '../../bean/account_bean';
 import type { Feedback } from '../../gen/pb/disclaimer_pb';
 import { Language } from '../../gen/pb/constants_pb';
@@ -132,10 +133,13 @@ export class HomeModel extends BaseModel<HomeController> {
 
   toMinePage(): void {
     this.controller.clearRot();
-    this.deps.toNamed('/kMinePage');
+    this.deps.toNamed(Routes.minePage);
   }
 
+  /** Identity verification; nothing before the account is loaded. */
   toVerify(): void {
+    if (this.userBean === undefined) return;
+    this.controller.clearRot();
     this.deps.toIdAuth();
   }
 

@@ -26,7 +26,7 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
   const ref = useRef<HTMLIFrameElement | null>(null);
   const address = useRef<string | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
-  const { url, userAgent, loadSerial } = body;
+  const { url, loadSerial } = body;
   const platformOrigin = webOriginOf(body.platformBase);
   const isPlatform = body.isPlatformBody;
 
@@ -64,7 +64,7 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
 
   if (!body.canLoad) return null;
   return createElement('iframe', {
-    key: `${loadSerial}-${reloads}-${userAgent === undefined ? 0 : userAgent.length}`,
+    key: `${loadSerial}-${reloads}`,
     ref,
     src: reloads > 0 && address.current !== undefined ? address.current : url,
     title: 'hosted-page',
