@@ -12,7 +12,9 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/web_server';
+import { DEMO_ACCOUNTS } from '../local-gateway/demo_accounts';
 import { createGatewayServer } from '../local-gateway/gateway_server';
+import { startHostedPages } from '../local-gateway/hosted/hosted_pages';
 import { readAppSettings } from '../src/constant/app_settings';
 import { addressesOf } from '../src/constant/run_time_addresses';
 import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
@@ -181,6 +183,56 @@ async function printEvaluationByPackage(browser: Browser, url: string): Promise<
   for (const [name, spent] of middle.slice(0, 12)) line(`    ${name}`, ms(spent));
 }
 
+type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Signs the demo buyer in once and keeps what the browser stored. */
+async function storedSignIn(browser: Browser, url: string): Promise<StorageState> {
+  const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
+  if (buyer === undefined) throw new Error('no demo buyer');
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('LoginPage-account').locator('input').fill(buyer.loginName);
+    await page.getByTestId('LoginPage-password').locator('input').fill(buyer.password);
+    await page.getByTestId('LoginPage').getByText('Login', { exact: true }).click();
+    await page.getByTestId('MainPage').waitFor({ timeout: 30_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the start of the navigation to the hosted home page loaded (its cover gone). */
+async function hostedHomeLoaded(
+  browser: Browser,
+  url: string,
+  state: StorageState,
+): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="MainPage-body-0"] iframe') !== null &&
+        document.querySelector('[data-testid="MainPage-body-0-loading"]') === null,
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
 /** Builds the one-screen app with the same toolchain, so that both bundles are of today. */
 function buildFixture(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FIXTURE_DIST], {
@@ -207,7 +259,10 @@ export async function runWebBench(): Promise<void> {
   // The stand-in gateway on a free port; the export is told its address at run time.
   const gateway = createGatewayServer({ port: 0 });
   const address = await gateway.listen();
-  const addresses = addressesOf(readAppSettings({}, { gateway: address.port }));
+  const hosted = await startHostedPages({ port: 0, outsidePort: 0 });
+  const addresses = addressesOf(
+    readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
+  );
   const appSite = await startWebServer({ root: DIST, port: 0, addresses });
   const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });
   const browser = await launchChromium();
@@ -233,11 +288,20 @@ export async function runWebBench(): Promise<void> {
       '',
       `${times.toFixed(1)}x (goal ≤ ${GOAL_RATIO}x: ${times <= GOAL_RATIO ? 'met' : 'missed'})`,
     );
+    const state = await storedSignIn(browser, appSite.url);
+    const homes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1)
+      homes.push(await hostedHomeLoaded(browser, appSite.url, state));
+    line(
+      `open the page, signed in → hosted home page loaded (median of ${RUNS})`,
+      ms(median(homes)),
+    );
     await printEvaluationByPackage(browser, appSite.url);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => appSite.server.close(() => resolve()));
     await new Promise<void>((resolve) => fixtureSite.server.close(() => resolve()));
     await gateway.close();
+    await hosted.close();
   }
 }

@@ -59,8 +59,10 @@ export class AccountBook {
       industry: '',
       jobFunction: '',
       portraitUrl: '',
-      language: Language.ENGLISH,
-      verifyStatus: VerifyStatus.UNKNOWN,
+      // No language of its own: the account answers the language the app asks in.
+      language: Language.DEFAULT,
+      // Under review: a new account reaches the main screen without the forced verification.
+      verifyStatus: VerifyStatus.VERIFY_WAIT,
     };
     this.registered.push(user);
     this.digests.set(accountId, digest);

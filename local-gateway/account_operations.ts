@@ -136,7 +136,8 @@ function getAccount(user: DemoUser, lang: Language): OperationResult {
     email: user.email,
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
-    language: user.language,
+    imToken: `im-${user.accountId}`,
+    language: user.language === Language.DEFAULT ? lang : user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),
   });

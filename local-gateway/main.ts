@@ -1,6 +1,7 @@
 // Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it. Listens on
 // APP_GATEWAY_PORT when set, else on 8620, or on a free port when 8620 is busy.
-import { LOCAL_GATEWAY_PORT } from '../src/constant/app_settings';
+import { LOCAL_GATEWAY_PORT, LOCAL_WEB_PORT } from '../src/constant/app_settings';
+import { startHostedPages } from './hosted/hosted_pages';
 import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer } from './gateway_server';
 
@@ -22,6 +23,12 @@ async function main(): Promise<void> {
   if (address.port !== port) {
     console.log(`(port ${port} is busy; a web build made for it will not find this one)`);
   }
+  const hosted = await startHostedPages({
+    port: LOCAL_WEB_PORT,
+    outsidePort: LOCAL_WEB_PORT + 1,
+    orFreePort: true,
+  });
+  console.log(`Hosted pages on ${hosted.webBase} (outside page on ${hosted.outsideBase})`);
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');
   for (const account of DEMO_USERS) {
     console.log(
@@ -29,7 +36,7 @@ async function main(): Promise<void> {
     );
   }
   const stop = (): void => {
-    gateway.close().then(
+    Promise.all([gateway.close(), hosted.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

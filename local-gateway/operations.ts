@@ -13,6 +13,7 @@ import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { accountOperations } from './account_operations';
 import { FileStore } from './file_store';
+import { homeOperations } from './home_operations';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
 
@@ -91,5 +92,6 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     [BusinessPath.downloadFileKey, downloadFileKey],
     ...accountOperations({ passwordSalt: settings.passwordSalt }),
     ...registerOperations({ passwordSalt: settings.passwordSalt }),
+    ...homeOperations(),
   ]);
 }

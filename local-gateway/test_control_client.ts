@@ -32,11 +32,14 @@ export class TestControlClient {
     code: number;
     message?: string;
     endTimestamp?: bigint;
+    /** The answer's data bytes (a scripted success of an operation with an answer). */
+    data?: Uint8Array;
     times?: Times;
   }): Promise<void> {
-    const { endTimestamp, ...rest } = script;
+    const { endTimestamp, data, ...rest } = script;
     await this.call('result', {
       ...rest,
+      ...(data === undefined ? {} : { data: Buffer.from(data).toString('base64') }),
       ...(endTimestamp === undefined ? {} : { endTimestamp: endTimestamp.toString() }),
     });
   }

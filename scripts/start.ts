@@ -8,7 +8,8 @@ import { parseArgs } from 'node:util';
 
 import { DEMO_USERS } from '../local-gateway/demo_profiles';
 import { createGatewayServer, type GatewayServer } from '../local-gateway/gateway_server';
-import { LOCAL_GATEWAY_PORT, readAppSettings } from '../src/constant/app_settings';
+import { startHostedPages } from '../local-gateway/hosted/hosted_pages';
+import { LOCAL_GATEWAY_PORT, LOCAL_WEB_PORT, readAppSettings } from '../src/constant/app_settings';
 import { addressesOf } from '../src/constant/run_time_addresses';
 import { EXPORT_DIR, buildWebExport, exportState } from './web_export';
 import { startWebServer, type WebServer } from './web_server';
@@ -52,16 +53,25 @@ async function main(): Promise<void> {
       `the stand-in gateway cannot listen on port ${gatewayPort.port}: ${String(error)}`,
     );
   });
+  // The platform's hosted pages and the outside page, on their own origins.
+  const hosted = await startHostedPages({
+    port: LOCAL_WEB_PORT,
+    outsidePort: LOCAL_WEB_PORT + 1,
+    orFreePort: true,
+  });
+  const webPagesPort = Number(new URL(hosted.webBase).port);
   let web: WebServer;
   try {
     web = await startWebServer({
       root: exportDir,
       port: webPort.port,
       orFreePort: webPort.orFree,
-      addresses: addressesOf(readAppSettings(process.env, { gateway: gatewayAddress.port })),
+      addresses: addressesOf(
+        readAppSettings(process.env, { gateway: gatewayAddress.port, web: webPagesPort }),
+      ),
     });
   } catch (error) {
-    await gateway.close();
+    await Promise.allSettled([gateway.close(), hosted.close()]);
     throw new Error(`the app cannot be served on port ${webPort.port}: ${String(error)}`);
   }
 
@@ -71,7 +81,9 @@ async function main(): Promise<void> {
     stopping = true;
     // Connections that will not close must not keep the ports: exit after 3 s regardless.
     setTimeout(() => process.exit(code), 3_000).unref();
-    Promise.allSettled([web.close(), gateway.close()]).then(() => process.exit(code));
+    Promise.allSettled([web.close(), gateway.close(), hosted.close()]).then(() =>
+      process.exit(code),
+    );
   };
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));

@@ -28,7 +28,8 @@ after(() => session.stop());
 beforeEach(() => session.control.reset());
 
 async function toChangePage(page: Page): Promise<void> {
-  await page.getByTestId('MainPage-accountSecurity').click();
+  await page.getByTestId('MainPage-account').click();
+  await page.getByTestId('Mine-security').click();
   await page.getByTestId('accountSecurity-modifyPwd').click();
   await page.getByTestId('ChangePsdPage').waitFor();
 }

@@ -70,7 +70,12 @@ test('a new account through the form and the code page, then signed in', async (
 
   await signIn(page, NEW_USER.email, NEW_USER.password);
   await page.getByTestId('MainPage').waitFor();
-  assert.equal(await page.getByTestId('MainPage-name').innerText(), NEW_USER.email);
+  await page.getByTestId('MainPage-account').click();
+  // The new account's nickname is its address's local part.
+  assert.match(
+    await page.getByTestId('Mine-card').innerText(),
+    new RegExp(`^${NEW_USER.email.split('@')[0]}\\s`),
+  );
   await assertNoPasswordKept(page, [NEW_USER.password]);
 });
 

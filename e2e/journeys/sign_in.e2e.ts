@@ -96,7 +96,11 @@ test('a good sign-in reaches the main screen, survives a reload, and sign-out en
   await page.reload();
   await page.getByTestId('MainPage').waitFor();
 
+  // Sign-out is on account security, reached from the "mine" page the account row opens.
+  await page.getByTestId('MainPage-account').click();
+  await page.getByTestId('Mine-security').click();
   await page.getByText('Sign Out', { exact: true }).click();
+  await page.getByTestId('dialog-confirm').click();
   await account(page).waitFor();
   await page.reload();
   await account(page).waitFor();

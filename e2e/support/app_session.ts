@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
+import { startHostedPages, type HostedPages } from '../../local-gateway/hosted/hosted_pages';
 import { TestControlClient } from '../../local-gateway/test_control_client';
 import { startWebServer, type WebServer } from '../../scripts/web_server';
 import { readAppSettings } from '../../src/constant/app_settings';
@@ -32,6 +33,8 @@ export class AppSession {
     private readonly gateway: GatewayServer,
     private readonly web: WebServer,
     private readonly browser: Browser,
+    /** The platform's hosted pages and the outside page, with what they received. */
+    readonly hosted: HostedPages,
     readonly appUrl: string,
     apiBase: string,
   ) {
@@ -41,13 +44,16 @@ export class AppSession {
   static async start(): Promise<AppSession> {
     const gateway = createGatewayServer({ port: 0 });
     const address = await gateway.listen();
+    const hosted = await startHostedPages({ port: 0, outsidePort: 0 });
     const web = await startWebServer({
       root: join(ROOT, 'dist'),
       port: 0,
-      addresses: addressesOf(readAppSettings({}, { gateway: address.port })),
+      addresses: addressesOf(
+        readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
+      ),
     });
     const browser = await launchChromium();
-    return new AppSession(gateway, web, browser, web.url, address.httpUrl);
+    return new AppSession(gateway, web, browser, hosted, web.url, address.httpUrl);
   }
 
   /** A new phone: empty storage, the app opened at its first route. */
@@ -87,5 +93,6 @@ export class AppSession {
     await this.browser.close();
     await this.web.close();
     await this.gateway.close();
+    await this.hosted.close();
   }
 }

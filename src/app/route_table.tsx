@@ -5,7 +5,7 @@ import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
 import { FilePreviewPage } from '../page/file_preview/file_preview_page';
-import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
+import { HomePage } from '../page/home/home_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
@@ -15,6 +15,7 @@ import { MinePage } from '../page/mine/mine/mine_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
+import { WebPage } from '../page/web/web_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
@@ -83,7 +84,7 @@ export class RouteTable {
   /** The app's 22 routes. */
   static getPageList(): RouteEntry[] {
     return [
-      { name: Routes.mainPage, build: () => <MainPlaceholderPage /> },
+      { name: Routes.mainPage, build: () => <HomePage /> },
       { name: Routes.loginPage, build: () => <LoginPage /> },
       { name: Routes.registerPage, build: () => <RegisterPage /> },
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
@@ -133,7 +134,10 @@ export class RouteTable {
           />
         ),
       },
-      withArgs(Routes.webPage, readWebPageArgs),
+      {
+        name: Routes.webPage,
+        build: (args) => <WebPage {...readWebPageArgs(new RouteArgReader(Routes.webPage, args))} />,
+      },
       plain(Routes.message),
       plain(Routes.personInfo),
     ];

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { ControllerRegistry } from '../base/mvp/controller_registry';
@@ -34,6 +35,10 @@ import {
 } from '../service/device_services';
 import { FileUtil } from '../service/file_util';
 import { HostedLinks } from '../service/hosted_links';
+import { HostedIdentity } from '../service/hosted_identity';
+import type { HostedPageDevice } from '../service/hosted_page_device';
+import { RecordingSeams, type HomeSeams } from '../service/home_seams';
+import { MainScreenState } from '../service/main_screen_state';
 import { MyUtil, type MyUtilServices } from '../service/my_util';
 import { bindServiceObject } from '../service/project_plugin';
 import { RouteObserver } from '../service/route_observer';
@@ -63,7 +68,20 @@ export interface PlatformServices {
   routes: AppRoutes;
   registry: ControllerRegistry;
   translator: Translator;
+  /** The multi-photo picker of the hosted pages' picture upload. */
+  pickImages: HostedPageDevice['pickImages'];
+  /** The features that join the main screen later (message centre, push, IM, share sheet). */
+  seams: HomeSeams;
 }
+
+const pickImages: HostedPageDevice['pickImages'] = async (count) => {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: count,
+  });
+  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
+};
 
 export const devicePlatform = (): PlatformServices => ({
   containerOpener: mmkvContainerOpener(),
@@ -80,6 +98,8 @@ export const devicePlatform = (): PlatformServices => ({
   routes: RouteUtil.instance as unknown as AppRoutes,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
+  pickImages,
+  seams: new RecordingSeams(),
 });
 
 /**
@@ -162,7 +182,24 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     session,
     verification,
   });
+  // The main screen and its hosted pages.
+  const mainScreen = new MainScreenState();
+  const identity = new HostedIdentity({
+    storage,
+    isBuyer: () => session.isBuyer,
+    appVersion: () => deviceInfo.installedAppVersion,
+    netEnvType: () => Constant.envType.netEnvType,
+    mainScreen,
+  });
+  const hostedPages: HostedPageDevice = {
+    openUrl: platform.openUrl,
+    pickImages: platform.pickImages,
+  };
   const core: MyUtilServices = {
+    mainScreen,
+    identity,
+    hostedPages,
+    seams: platform.seams,
     overlay,
     routes,
     registry,

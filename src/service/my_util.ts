@@ -37,6 +37,10 @@ import type { Session } from './session';
 import type { SignOut } from './sign_out';
 import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
 import type { Toaster } from './toaster';
+import type { HomeSeams } from './home_seams';
+import type { HostedIdentity } from './hosted_identity';
+import type { HostedPageDevice } from './hosted_page_device';
+import type { MainScreenState } from './main_screen_state';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -70,6 +74,14 @@ export interface MyUtilServices {
   http: TQHttp & { setBaseUrl(url: string): void };
   /** Reads the account and its verification state again. */
   accountRefresh: AccountRefresh;
+  /** What the open main screen holds for other services. */
+  mainScreen: MainScreenState;
+  /** The identity the platform's hosted pages are told. */
+  identity: HostedIdentity;
+  /** The device services of the bridge. */
+  hostedPages: HostedPageDevice;
+  /** The message centre, push, IM, share and document features as the main screen calls them. */
+  seams: HomeSeams;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { WebBodyController } from '../../platform/web_view/web_body_controller';
+import { Routes } from '../../constant/routes';
+import { mu } from '../../service/project_plugin';
+import { freshStore, renderApp, settle, storeSignIn } from '../../test_support/page_harness';
+import { HomeController } from './home_controller';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+async function openMain({ isBuyer = true } = {}) {
+  const storage = await freshStore();
+  await storeSignIn(storage, 100001n);
+  storage.setIsBuyer(isBuyer);
+  await renderApp(Routes.mainPage);
+  const controller = mu.getController(HomeController);
+  if (controller === undefined) throw new Error('no main screen controller registered');
+  act(() => controller.bodies.forEach((body) => body.setIsLoad(false)));
+  return controller;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the main screen', () => {
+  test('a buyer gets five tabs and three hosted pages, all kept mounted', async () => {
+    await openMain();
+    expect(screen.getAllByTestId(/^MainPage-tab-\d$/)).toHaveLength(5);
+    expect(screen.getAllByTestId('hosted-web-view', { includeHiddenElements: true })).toHaveLength(
+      3,
+    );
+    expect(screen.queryByTestId('MainPage-hint')).toBeNull();
+    expect(screen.getByTestId('MainPage-header-homeTab')).toBeTruthy();
+  });
+
+  test('a seller gets two tabs and two hosted pages', async () => {
+    await openMain({ isBuyer: false });
+    expect(screen.getAllByTestId(/^MainPage-tab-\d$/)).toHaveLength(2);
+    expect(screen.getAllByTestId('hosted-web-view', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+  });
+
+  test('the badge shows the unread count, "99+" from 100', async () => {
+    const controller = await openMain();
+    expect(screen.queryByTestId('MainPage-badge')).toBeNull();
+    act(() => controller.setImUnRead(99));
+    expect(screen.getByTestId('MainPage-badge')).toHaveTextContent('99');
+    act(() => controller.setImUnRead(100));
+    expect(screen.getByTestId('MainPage-badge')).toHaveTextContent('99+');
+  });
+
+  test('community taps at 0 s, 1.5 s, 1.9 s and 2.5 s reload the community page twice', async () => {
+    await openMain();
+    const reloads = jest.spyOn(WebBodyController.prototype, 'plainReload');
+    const now = jest.spyOn(Date, 'now');
+    for (const at of [0, 1500, 1900, 2500]) {
+      now.mockReturnValue(1_000_000 + at);
+      fireEvent.press(screen.getByTestId('MainPage-tab-4'));
+    }
+    expect(reloads).toHaveBeenCalledTimes(2);
+  });
+
+  test('the hint bar follows the verification state until it is closed', async () => {
+    const controller = await openMain();
+    act(() => controller.setCheckStatus(3));
+    await settle();
+    expect(screen.getByTestId('MainPage-hint')).toHaveTextContent(
+      'identity verification under review',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('MainPage-hint-close'));
+    act(() => controller.setCheckStatus(2));
+    expect(screen.queryByTestId('MainPage-hint')).toBeNull();
+  });
+});

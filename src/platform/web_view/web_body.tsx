@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../base/utils/app_text';
+import { w } from '../../base/utils/screen_util';
+import { HOSTED_BACKGROUND, HostedView } from './hosted_view';
+import type { WebBodyController } from './web_body_controller';
+
+/**
+ * One hosted page with its loading bar and the cover that hides a half-drawn page; the error
+ * view takes its place while the body's error flag is set.
+ */
+export const WebBody = observer(function WebBody({
+  body,
+  errorText,
+  testID,
+}: {
+  body: WebBodyController;
+  /** The text of the error view. */
+  errorText: string;
+  testID?: string;
+}) {
+  if (body.isError) {
+    return (
+      <Pressable style={styles.error} onPress={() => body.clearError()}>
+        <AppText style={{ fontSize: w(16) }}>{errorText}</AppText>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.column} testID={testID}>
+      {body.isLoad ? <View style={styles.bar} testID={testID && `${testID}-loading`} /> : null}
+      <View style={styles.fill}>
+        <HostedView body={body} />
+        {body.isLoad ? <View style={styles.cover} pointerEvents="none" /> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: HOSTED_BACKGROUND },
+  bar: { height: w(2), backgroundColor: '#2F6BFF' },
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: HOSTED_BACKGROUND },
+  error: { flex: 1, alignItems: 'center', paddingTop: w(200), backgroundColor: HOSTED_BACKGROUND },
+});
