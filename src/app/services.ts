@@ -35,6 +35,15 @@ import { FileUtil } from '../service/file_util';
 import { HostedLinks } from '../service/hosted_links';
 import { MyUtil, type MyUtilServices } from '../service/my_util';
 import { bindServiceObject } from '../service/project_plugin';
+import { ChannelUtil } from '../service/channel_util';
+import { NotificationUtil } from '../service/notification_util';
+import { RcUtil } from '../service/rc_util';
+import type { Alerts } from '../platform/alerts/alerts';
+import { platformAlerts } from '../platform/alerts/platform_alerts';
+import type { ImChannel } from '../platform/im/im_channel';
+import { platformImChannel } from '../platform/im/platform_im_channel';
+import type { LocalNotifications } from '../platform/notifications/local_notifications';
+import { platformNotifications } from '../platform/notifications/platform_notifications';
 import { RouteObserver } from '../service/route_observer';
 import { RunFlags } from '../service/run_flags';
 import { Session } from '../service/session';
@@ -62,6 +71,10 @@ export interface PlatformServices {
   routes: RouteUtil;
   registry: ControllerRegistry;
   translator: Translator;
+  /** Opens the IM SDK's channels (once per run). */
+  imChannel: () => ImChannel;
+  alerts: Alerts;
+  notifications: LocalNotifications;
 }
 
 export const devicePlatform = (): PlatformServices => ({
@@ -78,6 +91,9 @@ export const devicePlatform = (): PlatformServices => ({
   routes: RouteUtil.instance,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
+  imChannel: platformImChannel,
+  alerts: platformAlerts(),
+  notifications: platformNotifications(),
 });
 
 /**
@@ -154,6 +170,32 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     reports: api.report,
     userName: () => storage.getLastLoginName(),
   });
+  // The IM bridge and its alerts.
+  let rcUtil: RcUtil | undefined;
+  const notificationUtil = new NotificationUtil({
+    notifications: platform.notifications,
+    mainScreen: () => rcUtil?.main,
+  });
+  const channelUtil = new ChannelUtil({
+    openChannel: platform.imChannel,
+    env: () => Constant.envType,
+    alerts: platform.alerts,
+    notificationInit: () => notificationUtil.notificationInit(),
+    imUserId: () => rcUtil?.imUserId ?? '',
+  });
+  rcUtil = new RcUtil({
+    channels: channelUtil,
+    flags,
+    t: (key) => translator.t(key),
+    now: () => Number(clock()),
+    later,
+    nickName: () => session.account?.nickName ?? '',
+    showOtherLogin: () => widgets.wShowTokenInvalidDialog({ isOtherLogin: true }),
+    notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
+    images,
+    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
+  });
+
   const core: MyUtilServices = {
     overlay,
     routes,
@@ -179,6 +221,9 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     routeObserver: new RouteObserver(),
     clock,
     later,
+    channelUtil,
+    rcUtil,
+    notificationUtil,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);

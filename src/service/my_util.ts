@@ -35,6 +35,9 @@ import type { Session } from './session';
 import type { SignOut } from './sign_out';
 import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
 import type { Toaster } from './toaster';
+import type { ChannelUtil } from './channel_util';
+import type { NotificationUtil } from './notification_util';
+import type { RcUtil } from './rc_util';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -66,6 +69,10 @@ export interface MyUtilServices {
   files: FileUtil;
   routeObserver: RouteObserver;
   http: TQHttp & { setBaseUrl(url: string): void };
+  /** The IM SDK's channels, the IM connection state and the new-message notifications. */
+  channelUtil: ChannelUtil;
+  rcUtil: RcUtil;
+  notificationUtil: NotificationUtil;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -411,5 +418,30 @@ export class MyUtil implements HttpUi {
     options?: { isAlbum?: boolean },
   ): Promise<boolean | undefined> {
     return this.s.files.openFilePreview(path, name, isImage, options);
+  }
+  // The IM bridge
+
+  /** Opens the IM channels once per run; the main screen calls it one second after it starts. */
+  channelInit(): void {
+    this.s.channelUtil.channelInit(this.s.rcUtil.onEvent);
+  }
+  setRcIMToken(token: string | null | undefined, onConnected: () => void): Promise<void> {
+    return this.s.rcUtil.setRcIMToken(token, onConnected);
+  }
+  onNesMsgRefresh(conversationId: string): void {
+    this.s.rcUtil.onNesMsgRefresh(conversationId);
+  }
+  rcHeadWidget(...args: Args<RcUtil['rcHeadWidget']>) {
+    return this.s.rcUtil.rcHeadWidget(...args);
+  }
+  /** The conversations reload after the next IM connection. */
+  get needReloadIM(): boolean {
+    return this.s.flags.imReloadNeeded;
+  }
+  set needReloadIM(value: boolean) {
+    this.s.flags.imReloadNeeded = value;
+  }
+  get isBackground(): boolean {
+    return this.s.flags.isInBackground;
   }
 }
