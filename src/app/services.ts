@@ -38,6 +38,7 @@ import { bindServiceObject } from '../service/project_plugin';
 import { ChannelUtil } from '../service/channel_util';
 import { NotificationUtil } from '../service/notification_util';
 import { RcUtil } from '../service/rc_util';
+import { TaskTitles } from '../service/task_titles';
 import type { Alerts } from '../platform/alerts/alerts';
 import { platformAlerts } from '../platform/alerts/platform_alerts';
 import type { ImChannel } from '../platform/im/im_channel';
@@ -224,6 +225,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     channelUtil,
     rcUtil,
     notificationUtil,
+    taskTitles: new TaskTitles((key) => translator.t(key)),
   };
   const mu = new MyUtil(core);
   http.setUi(mu);

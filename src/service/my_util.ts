@@ -38,6 +38,7 @@ import type { Toaster } from './toaster';
 import type { ChannelUtil } from './channel_util';
 import type { NotificationUtil } from './notification_util';
 import type { RcUtil } from './rc_util';
+import { TaskTitles } from './task_titles';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -73,6 +74,8 @@ export interface MyUtilServices {
   channelUtil: ChannelUtil;
   rcUtil: RcUtil;
   notificationUtil: NotificationUtil;
+  /** The titles of task-assistant entries and marketplace messages. */
+  taskTitles: TaskTitles;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -443,5 +446,22 @@ export class MyUtil implements HttpUi {
   }
   get isBackground(): boolean {
     return this.s.flags.isInBackground;
+  }
+  // Task and marketplace titles
+
+  getTaskTitle(...args: Args<TaskTitles['getTaskTitle']>): string {
+    return this.s.taskTitles.getTaskTitle(...args);
+  }
+  getMarketPlaceTitle(...args: Args<TaskTitles['getMarketPlaceTitle']>): string {
+    return this.s.taskTitles.getMarketPlaceTitle(...args);
+  }
+  getGoodsTradeModeEnumStr(...args: Args<TaskTitles['getGoodsTradeModeEnumStr']>): string {
+    return this.s.taskTitles.getGoodsTradeModeEnumStr(...args);
+  }
+  nameTostar(name: string): string {
+    return TaskTitles.nameTostar(name);
+  }
+  getUnderlyingInfosStr(...args: Args<typeof TaskTitles.getUnderlyingInfosStr>): string {
+    return TaskTitles.getUnderlyingInfosStr(...args);
   }
 }
