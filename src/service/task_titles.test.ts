@@ -42,9 +42,8 @@ describe('task titles', () => {
 });
 
 describe('marketplace titles', () => {
-  const message = (
-    fields: Partial<Parameters<typeof create<typeof MarketPlaceMessageSchema>>[1]>,
-  ) => create(MarketPlaceMessageSchema, fields);
+  const message = (fields: MessageInitShape<typeof MarketPlaceMessageSchema>) =>
+    create(MarketPlaceMessageSchema, fields);
 
   it.each([
     ['both amounts empty', '', '', 'The minimum launch size is reached for you trade'],
