@@ -5,6 +5,7 @@ import type { RouteArgs } from '../base/utils/route_util';
 import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
 import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
+import { MsgPage } from '../page/home/msg_body/msg_page';
 import { LoginPage } from '../page/login/login_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
@@ -124,7 +125,7 @@ export class RouteTable {
         ),
       },
       withArgs(Routes.webPage, readWebPageArgs),
-      plain(Routes.message),
+      { name: Routes.message, build: () => <MsgPage /> },
       plain(Routes.personInfo),
     ];
   }

@@ -5,7 +5,7 @@ import type { Alerts } from '../platform/alerts/alerts';
 export interface ChannelUtilDeps {
   /** Opens the two platform channels; called once, by `channelInit`. */
   openChannel: () => ImChannel;
-  env: () => EnvType;
+  env: () => Pick<EnvType, 'imAppKey' | 'imNaviServer' | 'imFileServer'>;
   alerts: Alerts;
   /** Starts the local-notifications set-up. */
   notificationInit: () => Promise<void>;
