@@ -7,6 +7,8 @@ import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
 import { MainPlaceholderPage } from '../page/home/main_placeholder_page';
 import { MsgPage } from '../page/home/msg_body/msg_page';
 import { LoginPage } from '../page/login/login_page';
+import { TaskAssistantPage } from '../page/task_assistant/task_assistant_page';
+import { TradeAdvicePage } from '../page/trade_advice/trade_advice_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
@@ -87,8 +89,8 @@ export class RouteTable {
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       { name: Routes.changePsd, build: () => <ChangePsdPage /> },
       plain(Routes.minePage),
-      plain(Routes.taskAssistantPage),
-      plain(Routes.tradingAdvicePage),
+      { name: Routes.taskAssistantPage, build: () => <TaskAssistantPage /> },
+      { name: Routes.tradingAdvicePage, build: () => <TradeAdvicePage /> },
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       plain(Routes.myAward),
       plain(Routes.idAuth),
