@@ -1,4 +1,3 @@
-import { Constant } from '../constant/constant';
 import { t } from '../i18n/translator';
 import { NO_IDENTITY, type ImIdentity, type UserServer } from './user_server';
 
@@ -211,9 +210,9 @@ export class RcMsgBean {
     return Math.trunc(this.messageId);
   }
 
-  /** The IM file server's address followed directly by `fileUrl`. */
-  get getFileUrl(): string {
-    return `${Constant.envType.imFileServer}${this.fileUrl}`;
+  /** The IM file server's address (of the current environment) followed directly by `fileUrl`. */
+  getFileUrl(imFileServer: string): string {
+    return `${imFileServer}${this.fileUrl}`;
   }
 
   /** The title of a quotation card. */
