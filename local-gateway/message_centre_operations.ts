@@ -73,30 +73,12 @@ function marketMessage(index: number, now: number): NonNullable<MarketInit>[numb
 /** The demo task history, newest first. */
 export function demoTaskHistory(now: number): NonNullable<TaskInit> {
   const kinds: [NotificationConfigType, TaskAssistantBusinessStatus][] = [
-    [
-      NotificationConfigType.QUOTATION,
-      TaskAssistantBusinessStatus.NEW,
-    ],
-    [
-      NotificationConfigType.TRADE,
-      TaskAssistantBusinessStatus.NEW,
-    ],
-    [
-      NotificationConfigType.QUOTATION_PROGRESS,
-      TaskAssistantBusinessStatus.PROCESSED,
-    ],
-    [
-      NotificationConfigType.TRADE,
-      TaskAssistantBusinessStatus.SETTLED,
-    ],
-    [
-      NotificationConfigType.TRADE_TERM_SHEET_UPLOAD,
-      TaskAssistantBusinessStatus.PROCESSED,
-    ],
-    [
-      NotificationConfigType.AUTO_PRICE,
-      TaskAssistantBusinessStatus.CLOSED,
-    ],
+    [NotificationConfigType.QUOTATION, TaskAssistantBusinessStatus.NEW],
+    [NotificationConfigType.TRADE, TaskAssistantBusinessStatus.NEW],
+    [NotificationConfigType.QUOTATION_PROGRESS, TaskAssistantBusinessStatus.PROCESSED],
+    [NotificationConfigType.TRADE, TaskAssistantBusinessStatus.SETTLED],
+    [NotificationConfigType.TRADE_TERM_SHEET_UPLOAD, TaskAssistantBusinessStatus.PROCESSED],
+    [NotificationConfigType.AUTO_PRICE, TaskAssistantBusinessStatus.CLOSED],
   ];
   return Array.from({ length: DEMO_TASK_ENTRIES }, (_, index) => {
     const [configType, businessStatus] = kinds[index % kinds.length] ?? kinds[0]!;
@@ -109,8 +91,7 @@ export function demoTaskHistory(now: number): NonNullable<TaskInit> {
       id: index + 1,
       time: BigInt(now - index * 5 * HOUR),
       businessId: `Q${20260000 + index}`,
-      product:
-        (index % 5) + 1 === 5 ? ProductType.OTHER : (((index % 4) + 1) as ProductType),
+      product: (index % 5) + 1 === 5 ? ProductType.OTHER : (((index % 4) + 1) as ProductType),
       totalEmail: 5,
       currentEmail: index % 6,
       ...(isMarket ? { marketPlaceMessage: marketMessage(index, now) } : {}),
