@@ -1,5 +1,6 @@
 /** `npm run bench`: every benchmark suite, one after the other. Add a suite to the list. */
 import { runCryptoBench } from './crypto_bench';
+import { runMessageCentreBench } from './message_centre_bench';
 import { runProtocolBench } from './protocol_bench';
 import { runWebBench } from './web_bench';
 
@@ -7,6 +8,7 @@ const SUITES: readonly (() => void | Promise<void>)[] = [
   runProtocolBench,
   runCryptoBench,
   runWebBench,
+  runMessageCentreBench,
 ];
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import {
 } from '../src/gen/pb/login_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
+import { imTokenOf } from './im/im_seed';
 import { checkCodePng } from './check_code_picture';
 import type { DemoUser } from './demo_profiles';
 import { inLanguage } from './gateway_texts';
@@ -136,7 +137,7 @@ function getAccount(user: DemoUser, lang: Language): OperationResult {
     email: user.email,
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
-    imToken: `im-${user.accountId}`,
+    imToken: imTokenOf(user.accountId),
     language: user.language === Language.DEFAULT ? lang : user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),

@@ -6,6 +6,11 @@ import {
   type AppSettings,
 } from '../src/constant/app_settings';
 import { FILE_BY_ID_PREFIX, WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
+import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
+import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
+import { ImService } from './im/im_service';
+import { ImSocket } from './im/im_socket';
+import { messageCentreOperations } from './message_centre_operations';
 import {
   FILE_DOWNLOAD_PATH,
   FILE_UPLOAD_PATH,
@@ -71,6 +76,8 @@ export interface GatewayAddress {
 }
 
 export interface GatewayServer {
+  /** The IM service on its own WebSocket path. */
+  readonly im: ImService;
   readonly state: GatewayState;
   readonly files: FileStore;
   /** The HTTP server, for whoever watches it stop. */
@@ -88,7 +95,9 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const files = new FileStore();
   const socket = new GatewaySocket(state);
   const closing = new AbortController();
-  const operations = new Map(defaultOperations(settings));
+  const im = new ImService();
+  const imSocket = new ImSocket(im);
+  const operations = new Map([...defaultOperations(settings), ...messageCentreOperations(im)]);
   for (const [path, handler] of options.operations ?? []) operations.set(path, handler);
   const context: GatewayContext = {
     state,
@@ -109,6 +118,13 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
       const body = parseJsonObject(await readBody(request));
       if (body === undefined)
         sendJson(response, 400, { ok: false, error: 'body must be a JSON object' });
+      else if (path.startsWith(TEST_CONTROL_PREFIX + IM_CONTROL_PREFIX))
+        handleImControl(
+          im,
+          path.slice(TEST_CONTROL_PREFIX.length + IM_CONTROL_PREFIX.length),
+          body,
+          response,
+        );
       else handleTestControl(path.slice(TEST_CONTROL_PREFIX.length), body, state, socket, response);
       return;
     }
@@ -173,10 +189,12 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   });
   server.on('upgrade', (request: IncomingMessage, stream, head: Buffer) => {
     if (pathOf(request) === WEB_SOCKET_PATH) socket.upgrade(request, stream, head);
+    else if (pathOf(request) === IM_SOCKET_PATH) imSocket.upgrade(request, stream, head);
     else stream.destroy();
   });
 
   return {
+    im,
     state,
     files,
     server,
@@ -195,6 +213,7 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
     close: async () => {
       closing.abort();
       await socket.close();
+      await imSocket.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

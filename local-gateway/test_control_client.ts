@@ -107,6 +107,11 @@ export class TestControlClient {
     return Number((await this.call('push', body)).sent);
   }
 
+  /** Scripts the IM service ("im/message", "im/status", "im/mention", ...; see im/im_control.ts). */
+  im(action: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    return this.call(`im/${action}`, body);
+  }
+
   private call(
     action: string,
     body: Record<string, unknown> = {},

@@ -6,7 +6,10 @@ import { Routes, type RouteName } from '../constant/routes';
 import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
 import { FilePreviewPage } from '../page/file_preview/file_preview_page';
 import { HomePage } from '../page/home/home_page';
+import { MsgPage } from '../page/home/msg_body/msg_page';
 import { LoginPage } from '../page/login/login_page';
+import { TaskAssistantPage } from '../page/task_assistant/task_assistant_page';
+import { TradeAdvicePage } from '../page/trade_advice/trade_advice_page';
 import { AccountSecurityPage } from '../page/mine/account_security_page';
 import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
@@ -90,8 +93,8 @@ export class RouteTable {
       { name: Routes.accountSecurityPage, build: () => <AccountSecurityPage /> },
       { name: Routes.changePsd, build: () => <ChangePsdPage /> },
       { name: Routes.minePage, build: () => <MinePage /> },
-      plain(Routes.taskAssistantPage),
-      plain(Routes.tradingAdvicePage),
+      { name: Routes.taskAssistantPage, build: () => <TaskAssistantPage /> },
+      { name: Routes.tradingAdvicePage, build: () => <TradeAdvicePage /> },
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       plain(Routes.myAward),
       { name: Routes.idAuth, build: () => <IdAuthPage /> },
@@ -138,7 +141,7 @@ export class RouteTable {
         name: Routes.webPage,
         build: (args) => <WebPage {...readWebPageArgs(new RouteArgReader(Routes.webPage, args))} />,
       },
-      plain(Routes.message),
+      { name: Routes.message, build: () => <MsgPage /> },
       plain(Routes.personInfo),
     ];
   }

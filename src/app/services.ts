@@ -38,9 +38,21 @@ import { HostedLinks } from '../service/hosted_links';
 import { HostedIdentity } from '../service/hosted_identity';
 import type { HostedPageDevice } from '../service/hosted_page_device';
 import { RecordingSeams, type HomeSeams } from '../service/home_seams';
+import { MsgBodyController } from '../page/home/msg_body/msg_body_controller';
+import { msgBodyDeps } from '../page/home/msg_body/msg_body_services';
 import { MainScreenState } from '../service/main_screen_state';
 import { MyUtil, type MyUtilServices } from '../service/my_util';
 import { bindServiceObject } from '../service/project_plugin';
+import { ChannelUtil } from '../service/channel_util';
+import { NotificationUtil } from '../service/notification_util';
+import { RcUtil } from '../service/rc_util';
+import { TaskTitles } from '../service/task_titles';
+import type { Alerts } from '../platform/alerts/alerts';
+import { platformAlerts } from '../platform/alerts/platform_alerts';
+import type { ImChannel } from '../platform/im/im_channel';
+import { platformImChannel } from '../platform/im/platform_im_channel';
+import type { LocalNotifications } from '../platform/notifications/local_notifications';
+import { platformNotifications } from '../platform/notifications/platform_notifications';
 import { RouteObserver } from '../service/route_observer';
 import { RunFlags } from '../service/run_flags';
 import { Session } from '../service/session';
@@ -71,7 +83,12 @@ export interface PlatformServices {
   /** The multi-photo picker of the hosted pages' picture upload. */
   pickImages: HostedPageDevice['pickImages'];
   /** The features that join the main screen later (message centre, push, IM, share sheet). */
-  seams: HomeSeams;
+  /** The message centre, push, IM and share features (default: the app's own). */
+  seams: HomeSeams | undefined;
+  /** Opens the IM SDK's channels (once per run). */
+  imChannel: () => ImChannel;
+  alerts: Alerts;
+  notifications: LocalNotifications;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -99,7 +116,10 @@ export const devicePlatform = (): PlatformServices => ({
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
   pickImages,
-  seams: new RecordingSeams(),
+  seams: undefined,
+  imChannel: platformImChannel,
+  alerts: platformAlerts(),
+  notifications: platformNotifications(),
 });
 
 /**
@@ -195,11 +215,37 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     openUrl: platform.openUrl,
     pickImages: platform.pickImages,
   };
+  // The IM bridge and its alerts.
+  let rcUtil: RcUtil | undefined;
+  const notificationUtil = new NotificationUtil({
+    notifications: platform.notifications,
+    mainScreen: () => rcUtil?.main,
+  });
+  const channelUtil = new ChannelUtil({
+    openChannel: platform.imChannel,
+    env: () => Constant.envType,
+    alerts: platform.alerts,
+    notificationInit: () => notificationUtil.notificationInit(),
+    imUserId: () => rcUtil?.imUserId ?? '',
+  });
+  rcUtil = new RcUtil({
+    channels: channelUtil,
+    flags,
+    t: (key) => translator.t(key),
+    now: () => Number(clock()),
+    later,
+    nickName: () => session.account?.nickName ?? '',
+    showOtherLogin: () => widgets.wShowTokenInvalidDialog({ isOtherLogin: true }),
+    notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
+    images,
+    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
+  });
+
   const core: MyUtilServices = {
     mainScreen,
     identity,
     hostedPages,
-    seams: platform.seams,
+    seams: platform.seams ?? appSeams(() => core),
     overlay,
     routes,
     registry,
@@ -225,9 +271,45 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     accountRefresh,
     clock,
     later,
+    channelUtil,
+    rcUtil,
+    notificationUtil,
+    taskTitles: new TaskTitles((key) => translator.t(key)),
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
   bindServiceObject(mu);
   return { ...core, mu };
+}
+
+/**
+ * The features the main screen and the bridge call through their seams: the message centre
+ * and the IM channels are the app's own; push, share sheet and document opening are not built
+ * yet and only note their calls.
+ */
+function appSeams(services: () => MyUtilServices): HomeSeams {
+  const later = new RecordingSeams();
+  return {
+    ...later,
+    msgCentre: (onUnReadSum) => {
+      const centre = new MsgBodyController(msgBodyDeps(services(), { onUnReadSum }));
+      const detach = services().rcUtil.attachMainScreen({ msgController: centre });
+      return {
+        checkNotification: () => void centre.checkNotification(),
+        reGetIMData: () => void centre.reGetIMData(),
+        reGetTask: () => void centre.reGetTask(),
+        reGetMarketPlace: () => void centre.reGetMarketPlace(),
+        toTaskAssistant: () => centre.toTaskAssistant(),
+        mDispose: () => {
+          detach();
+          centre.mDispose();
+        },
+      };
+    },
+    im: {
+      channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),
+      setRcIMToken: (token, onConnected) => void services().rcUtil.setRcIMToken(token, onConnected),
+      rcDisconnect: () => services().rcUtil.rcDisconnect(),
+    },
+  };
 }

@@ -15,6 +15,8 @@ export interface MsgCentreController {
   reGetMarketPlace(): void;
   /** Opens the task assistant. */
   toTaskAssistant(): void;
+  /** Releases the message centre with its main screen. */
+  mDispose(): void;
 }
 
 /** The push service as the main screen starts it. */
@@ -51,8 +53,11 @@ export interface IdAuthRefresher {
 
 /** The features that join the main screen and the bridge from their own modules. */
 export interface HomeSeams {
-  /** Makes the message centre's controller; called once by each main screen. */
-  msgCentre: () => MsgCentreController;
+  /**
+   * Makes the message centre's controller; called once by each main screen, which shows the
+   * unread sum it reports as the message badge.
+   */
+  msgCentre: (onUnReadSum: (sum: number) => void) => MsgCentreController;
   push: JpushUtil;
   im: ImChannels;
   share: ShareUtil;
@@ -81,6 +86,7 @@ export class RecordingSeams implements HomeSeams {
     reGetTask: () => this.note('msg.reGetTask'),
     reGetMarketPlace: () => this.note('msg.reGetMarketPlace'),
     toTaskAssistant: () => this.note('msg.toTaskAssistant'),
+    mDispose: () => this.note('msg.mDispose'),
   });
 
   readonly push: JpushUtil = {

@@ -41,6 +41,10 @@ import type { HomeSeams } from './home_seams';
 import type { HostedIdentity } from './hosted_identity';
 import type { HostedPageDevice } from './hosted_page_device';
 import type { MainScreenState } from './main_screen_state';
+import type { ChannelUtil } from './channel_util';
+import type { NotificationUtil } from './notification_util';
+import type { RcUtil } from './rc_util';
+import { TaskTitles } from './task_titles';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -82,6 +86,12 @@ export interface MyUtilServices {
   hostedPages: HostedPageDevice;
   /** The message centre, push, IM, share and document features as the main screen calls them. */
   seams: HomeSeams;
+  /** The IM SDK's channels, the IM connection state and the new-message notifications. */
+  channelUtil: ChannelUtil;
+  rcUtil: RcUtil;
+  notificationUtil: NotificationUtil;
+  /** The titles of task-assistant entries and marketplace messages. */
+  taskTitles: TaskTitles;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -439,5 +449,47 @@ export class MyUtil implements HttpUi {
     options?: { isAlbum?: boolean },
   ): Promise<boolean | undefined> {
     return this.s.files.openFilePreview(path, name, isImage, options);
+  }
+  // The IM bridge
+
+  /** Opens the IM channels once per run; the main screen calls it one second after it starts. */
+  channelInit(): void {
+    this.s.channelUtil.channelInit(this.s.rcUtil.onEvent);
+  }
+  setRcIMToken(token: string | null | undefined, onConnected: () => void): Promise<void> {
+    return this.s.rcUtil.setRcIMToken(token, onConnected);
+  }
+  onNesMsgRefresh(conversationId: string): void {
+    this.s.rcUtil.onNesMsgRefresh(conversationId);
+  }
+  rcHeadWidget(...args: Args<RcUtil['rcHeadWidget']>) {
+    return this.s.rcUtil.rcHeadWidget(...args);
+  }
+  /** The conversations reload after the next IM connection. */
+  get needReloadIM(): boolean {
+    return this.s.flags.imReloadNeeded;
+  }
+  set needReloadIM(value: boolean) {
+    this.s.flags.imReloadNeeded = value;
+  }
+  get isBackground(): boolean {
+    return this.s.flags.isInBackground;
+  }
+  // Task and marketplace titles
+
+  getTaskTitle(...args: Args<TaskTitles['getTaskTitle']>): string {
+    return this.s.taskTitles.getTaskTitle(...args);
+  }
+  getMarketPlaceTitle(...args: Args<TaskTitles['getMarketPlaceTitle']>): string {
+    return this.s.taskTitles.getMarketPlaceTitle(...args);
+  }
+  getGoodsTradeModeEnumStr(...args: Args<TaskTitles['getGoodsTradeModeEnumStr']>): string {
+    return this.s.taskTitles.getGoodsTradeModeEnumStr(...args);
+  }
+  nameTostar(name: string): string {
+    return TaskTitles.nameTostar(name);
+  }
+  getUnderlyingInfosStr(...args: Args<typeof TaskTitles.getUnderlyingInfosStr>): string {
+    return TaskTitles.getUnderlyingInfosStr(...args);
   }
 }

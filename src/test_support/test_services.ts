@@ -1,5 +1,7 @@
 import { createAppServices, type PlatformServices } from '../app/services';
 import { Translator } from '../i18n/translator';
+import { RecordingAlerts } from '../platform/alerts/alerts';
+import { RecordingNotifications } from '../platform/notifications/local_notifications';
 import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
 import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
 import type { AppServices } from '../service/app_services';
@@ -17,6 +19,8 @@ export interface TestDevice {
   openUrl: jest.Mock<Promise<boolean>, [string]>;
   clipboard: { setStringAsync: jest.Mock<Promise<boolean>, [string]> };
   requestPermissions: jest.Mock<Promise<Record<string, string>>, [readonly string[]]>;
+  alerts: RecordingAlerts;
+  notifications: RecordingNotifications;
 }
 
 /**
@@ -38,6 +42,8 @@ export async function testServices(
     requestPermissions: jest.fn<Promise<Record<string, string>>, [readonly string[]]>(
       async () => ({}),
     ),
+    alerts: new RecordingAlerts(),
+    notifications: new RecordingNotifications(),
   };
   const services = createAppServices({
     containerOpener: memoryContainerOpener(),
@@ -49,6 +55,8 @@ export async function testServices(
     downloadPageUrl: DOWNLOAD_PAGE,
     overlay: new OverlayStore(),
     translator: Translator.instance,
+    alerts: fakes.alerts,
+    notifications: fakes.notifications,
     ...overrides,
   });
   await services.storage.init();

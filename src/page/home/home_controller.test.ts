@@ -314,7 +314,7 @@ describe('start-up', () => {
     controller.mDispose();
     jest.advanceTimersByTime(5000);
     await settle();
-    expect(seams.calls).toEqual(['push.jPushInit', 'im.rcDisconnect']);
+    expect(seams.calls).toEqual(['push.jPushInit', 'im.rcDisconnect', 'msg.mDispose']);
     expect(log).toEqual(['socket.init', 'socket.close']);
   });
 

@@ -89,7 +89,7 @@ export class HomeController extends BaseController<HomeModel> {
       initBodyController: action,
     });
     deps.mainScreen.open();
-    this.msgController = deps.seams.msgCentre();
+    this.msgController = deps.seams.msgCentre((sum) => this.setImUnRead(sum));
     deps.webSocket.init(() => deps.webSocket.setCallback(this.checkInfoEvent));
     deps.seams.push.jPushInit();
     this.cancelStartUp = deps.schedule(() => void this.startUpStep(), START_UP_STEP_MS);
@@ -335,6 +335,7 @@ export class HomeController extends BaseController<HomeModel> {
     this.deps.flags.imReloadNeeded = true;
     this.deps.webSocket.close();
     this.deps.seams.im.rcDisconnect();
+    this.msgController.mDispose();
     this.mainBody?.mDispose();
     this.quotationBody?.mDispose();
     this.communityBody?.mDispose();
