@@ -12,6 +12,7 @@ import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
 import { MinePage } from '../page/mine/mine/mine_page';
+import { MyAwardPage } from '../page/mine/my_award/my_award_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -92,7 +93,7 @@ export class RouteTable {
       plain(Routes.taskAssistantPage),
       plain(Routes.tradingAdvicePage),
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
-      plain(Routes.myAward),
+      { name: Routes.myAward, build: () => <MyAwardPage /> },
       { name: Routes.idAuth, build: () => <IdAuthPage /> },
       withArgs(Routes.atUser, required),
       {
