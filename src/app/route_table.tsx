@@ -13,6 +13,7 @@ import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
 import { MinePage } from '../page/mine/mine/mine_page';
 import { MyAwardPage } from '../page/mine/my_award/my_award_page';
+import { PersonInfoPage } from '../page/mine/person_info/person_info_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -136,7 +137,7 @@ export class RouteTable {
       },
       withArgs(Routes.webPage, readWebPageArgs),
       plain(Routes.message),
-      plain(Routes.personInfo),
+      { name: Routes.personInfo, build: () => <PersonInfoPage /> },
     ];
   }
 }
