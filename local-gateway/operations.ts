@@ -12,6 +12,7 @@ import { ResponseConfigDetailSchema } from '../src/gen/pb/response_common_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { accountOperations } from './account_operations';
+import { activityOperations } from './activity_operations';
 import { FileStore } from './file_store';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
@@ -91,5 +92,6 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     [BusinessPath.downloadFileKey, downloadFileKey],
     ...accountOperations({ passwordSalt: settings.passwordSalt }),
     ...registerOperations({ passwordSalt: settings.passwordSalt }),
+    ...activityOperations(),
   ]);
 }
