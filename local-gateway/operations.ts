@@ -13,6 +13,7 @@ import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { accountOperations } from './account_operations';
 import { activityOperations } from './activity_operations';
+import { profileOperations } from './profile_operations';
 import { FileStore } from './file_store';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
@@ -93,5 +94,6 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     ...accountOperations({ passwordSalt: settings.passwordSalt }),
     ...registerOperations({ passwordSalt: settings.passwordSalt }),
     ...activityOperations(),
+    ...profileOperations(),
   ]);
 }
