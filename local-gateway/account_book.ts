@@ -15,10 +15,14 @@ const MAX_OPEN_TICKETS = 1000;
  * run, with the password digests that replace a seeded password after a change or a reset.
  * Registered accounts know only the digest of their password.
  */
+/** What a user may change of their own profile. */
+export type ProfileChange = Partial<Pick<DemoUser, 'nickName' | 'portraitUrl' | 'language'>>;
+
 export class AccountBook {
   private readonly registered: DemoUser[] = [];
   private readonly digests = new Map<bigint, string>();
   private readonly tickets = new Map<bigint, string>();
+  private readonly changes = new Map<bigint, ProfileChange>();
 
   constructor(private readonly seeded: readonly DemoUser[] = DEMO_USERS) {}
 
@@ -89,14 +93,23 @@ export class AccountBook {
     return true;
   }
 
+  /** Keeps a change of the user's own profile: nickname, avatar path or language. */
+  changeProfile(accountId: bigint, change: ProfileChange): void {
+    this.changes.set(accountId, { ...this.changes.get(accountId), ...change });
+  }
+
   /** Back to the seeded accounts with their seeded passwords (the test control's reset). */
   clear(): void {
     this.registered.length = 0;
     this.digests.clear();
     this.tickets.clear();
+    this.changes.clear();
   }
 
   private all(): readonly DemoUser[] {
-    return [...this.seeded, ...this.registered];
+    return [...this.seeded, ...this.registered].map((user) => ({
+      ...user,
+      ...this.changes.get(user.accountId),
+    }));
   }
 }

@@ -12,6 +12,8 @@ import { ResponseConfigDetailSchema } from '../src/gen/pb/response_common_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import { accountOperations } from './account_operations';
+import { activityOperations } from './activity_operations';
+import { profileOperations } from './profile_operations';
 import { FileStore } from './file_store';
 import { homeOperations } from './home_operations';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
@@ -93,5 +95,7 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     ...accountOperations({ passwordSalt: settings.passwordSalt }),
     ...registerOperations({ passwordSalt: settings.passwordSalt }),
     ...homeOperations(),
+    ...activityOperations(),
+    ...profileOperations(),
   ]);
 }

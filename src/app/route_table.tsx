@@ -15,6 +15,8 @@ import { BiometricsPage } from '../page/mine/biometrics_page';
 import { ChangePsdPage } from '../page/mine/change_psd_page';
 import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
 import { MinePage } from '../page/mine/mine/mine_page';
+import { MyAwardPage } from '../page/mine/my_award/my_award_page';
+import { PersonInfoPage } from '../page/mine/person_info/person_info_page';
 import { RegisterPage } from '../page/register/register_page';
 import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '../page/register/verify_email_page';
@@ -96,7 +98,7 @@ export class RouteTable {
       { name: Routes.taskAssistantPage, build: () => <TaskAssistantPage /> },
       { name: Routes.tradingAdvicePage, build: () => <TradeAdvicePage /> },
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
-      plain(Routes.myAward),
+      { name: Routes.myAward, build: () => <MyAwardPage /> },
       { name: Routes.idAuth, build: () => <IdAuthPage /> },
       withArgs(Routes.atUser, required),
       {
@@ -142,7 +144,7 @@ export class RouteTable {
         build: (args) => <WebPage {...readWebPageArgs(new RouteArgReader(Routes.webPage, args))} />,
       },
       { name: Routes.message, build: () => <MsgPage /> },
-      plain(Routes.personInfo),
+      { name: Routes.personInfo, build: () => <PersonInfoPage /> },
     ];
   }
 }

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Routes } from '../../../constant/routes';
+import { mu } from '../../../service/project_plugin';
+import { freshStore, renderApp, settle, storeSignIn } from '../../../test_support/page_harness';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+async function openProfile() {
+  const storage = await freshStore();
+  await storeSignIn(storage, 100001n);
+  const { http, api, accountRefresh } = mu.services;
+  const build = jest.spyOn(api.account, 'getUpdateAccountReq');
+  build.mockImplementation((nickName, url) => {
+    if (nickName === '' && url === '') throw new Error('ArgumentError not null');
+    return Uint8Array.of(1);
+  });
+  const send = jest.spyOn(http, 'requestCallback').mockImplementation(async (_b, onSuccess) => {
+    onSuccess(new Uint8Array());
+  });
+  const reread = jest.spyOn(accountRefresh, 'refreshUserInfo').mockResolvedValue(true);
+  await renderApp(Routes.personInfo);
+  return { build, send, reread };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the nickname sheet', () => {
+  test('before the account is loaded: an empty field, a grey confirm that sends nothing', async () => {
+    const { send } = await openProfile();
+    fireEvent.press(screen.getByTestId('PersonInfo-name'));
+    await settle();
+    expect(screen.getByTestId('PersonInfo-nameInput').props.value).toBe('');
+    expect(screen.queryByTestId('PersonInfo-clear')).toBeNull();
+    fireEvent.press(screen.getByTestId('PersonInfo-confirm'));
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('PersonInfo-nameSheet')).toBeTruthy();
+  });
+
+  test('typing, clearing and a trimmed confirm that closes the sheet with its toast', async () => {
+    const { build, reread } = await openProfile();
+    fireEvent.press(screen.getByTestId('PersonInfo-name'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('PersonInfo-nameInput'), 'x');
+    fireEvent.press(screen.getByTestId('PersonInfo-clear'));
+    expect(screen.getByTestId('PersonInfo-nameInput').props.value).toBe('');
+    expect(screen.queryByTestId('PersonInfo-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('PersonInfo-nameInput'), '  Bob  ');
+    fireEvent.press(screen.getByTestId('PersonInfo-confirm'));
+    await settle();
+    expect(build).toHaveBeenCalledWith('Bob', '');
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('PersonInfo-nameSheet')).toBeNull();
+    expect(screen.getByText('Nickname changed successfully')).toBeTruthy();
+  });
+});
