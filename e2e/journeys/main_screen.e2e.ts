@@ -116,10 +116,25 @@ test('tabs load their pages; a page asking for the blotter moves to the sub-tab'
   const page = await session.open();
   await signedInBuyer(page);
   const names = ['home', 'rfq', 'market', 'lcm', 'community'];
+  // A call into a page that has not loaded yet is dropped: wait for the kept bodies first.
+  for (const path of ['/2.8.0/quotation', '/2.8.0/community/list']) {
+    await waitFor(() => session.hosted.recordsOf('identity', path)[0], `the page ${path}`);
+  }
+  const kept: Record<string, string> = {
+    rfq: '/2.8.0/quotation',
+    community: '/2.8.0/community/list',
+  };
   for (const [position, name] of names.entries()) {
     await page.getByTestId(`MainPage-tab-${position}`).click();
     await mainLoaded(page);
     await settleTaps(page);
+    // A tap that comes while the main body still loads is dropped, as on the phone: tap again.
+    const path = kept[name];
+    for (let tap = 0; path !== undefined && tap < 5; tap += 1) {
+      if (session.hosted.recordsOf('visibility', path).length > 0) break;
+      await page.getByTestId(`MainPage-tab-${position}`).click();
+      await settleTaps(page);
+    }
     await session.screenshot(page, `main-tab-${name}`);
   }
   assert.ok(session.hosted.recordsOf('visibility', '/2.8.0/quotation').length >= 1);

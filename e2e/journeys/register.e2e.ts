@@ -71,11 +71,11 @@ test('a new account through the form and the code page, then signed in', async (
   await signIn(page, NEW_USER.email, NEW_USER.password);
   await page.getByTestId('MainPage').waitFor();
   await page.getByTestId('MainPage-account').click();
-  // The new account's nickname is its address's local part.
-  assert.match(
-    await page.getByTestId('Mine-card').innerText(),
-    new RegExp(`^${NEW_USER.email.split('@')[0]}\\s`),
-  );
+  // The new account's nickname (its address's local part) shows once the account has loaded.
+  await page
+    .getByTestId('Mine-card')
+    .getByText(new RegExp(`^${NEW_USER.email.split('@')[0]}\\s`))
+    .waitFor();
   await assertNoPasswordKept(page, [NEW_USER.password]);
 });
 
