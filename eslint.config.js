@@ -32,6 +32,10 @@ const LOGGERS = "CallExpression:matches([callee.object.name='console'], [callee.
 module.exports = defineConfig([
   expoConfig,
   {
+    // The `@/` alias of tsconfig.json is resolved as the compiler resolves it.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  },
+  {
     ignores: ['dist/*', 'src/gen/**', 'e2e/artifacts/**', 'android/*', 'ios/*'],
   },
   {

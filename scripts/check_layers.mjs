@@ -6,7 +6,9 @@ const cases = [
   ['src/base/utils/layer_probe.ts', "import { mu } from '../../service/project_plugin';", true],
   ['src/bean/layer_probe.ts', "import type { ApiService } from '../network/api_service';", true],
   ['src/widget/layer_probe.ts', "import { LoginPage } from '../page/login/login_page';", true],
+  ['src/base/mvp/layer_probe.ts', "import { Session } from '@/service/session';", true],
   ['src/page/layer_probe.ts', "import { mu } from '../service/project_plugin';", false],
+  ['src/page/layer_probe.ts', "import { mu } from '@/service/project_plugin';", false],
 ];
 let failed = false;
 for (const [file, code, refused] of cases) {

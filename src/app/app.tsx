@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { RouteName } from '../constant/routes';
-import type { AppServices } from '../service/app_services';
-import { ServicesProvider } from '../service/services_context';
+import type { RouteName } from '@/constant/routes';
+import type { AppServices } from '@/service/app_services';
+import { ServicesProvider } from '@/service/services_context';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
 import { createAppServices } from './services';

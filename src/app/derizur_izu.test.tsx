@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { loadConfig } from '../base/load_builder/load_config';
-import { RouteUtil } from '../base/utils/route_util';
-import { Routes } from '../constant/routes';
-import { testServices } from '../test_support/test_services';
-import { OverlayStore } from '../widget/overlay_store';
-import { mu } from '../service/project_plugin';
+import { loadConfig } from '@/base/load_builder/load_config';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
+import { testServices } from '@/test_support/test_services';
+import { OverlayStore } from '@/widget/overlay_store';
+import { mu } from '@/service/project_plugin';
 import { DerizurIzu } from './derizur_izu';
 
 // The safe-area provider waits for the device's insets, which tests have none of.

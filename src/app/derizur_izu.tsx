@@ -6,12 +6,12 @@ import {
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteUtil, type AppParamList } from '../base/utils/route_util';
-import { ColorsTable } from '../constant/colors_table';
-import type { RouteName } from '../constant/routes';
-import { mu } from '../service/project_plugin';
-import { argb } from '../base/utils/argb';
-import { OverlayHost } from '../widget/overlay_host';
+import { RouteUtil, type AppParamList } from '@/base/utils/route_util';
+import { ColorsTable } from '@/constant/colors_table';
+import type { RouteName } from '@/constant/routes';
+import { mu } from '@/service/project_plugin';
+import { argb } from '@/base/utils/argb';
+import { OverlayHost } from '@/widget/overlay_host';
 import { LifecycleWatcher } from './lifecycle_watcher';
 import { runRootSetup } from './root_setup';
 import { routeScreen } from './route_screen';

@@ -3,18 +3,18 @@ import { create, toBinary } from '@bufbuild/protobuf';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
 import { TestControlClient } from '../../local-gateway/test_control_client';
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
-import { EnvType } from '../constant/env_type';
-import { Routes } from '../constant/routes';
-import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
-import { BusinessPath } from '../network/api_paths';
-import { TavrionHttp } from '../network/tavrion_http';
-import { nodeRandom, TEST_SETTINGS, freshApp, testApp } from '../test_support/gateway_harness';
-import { RecordingHttpUi } from '../test_support/recording_http_ui';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { Translator } from '../i18n/translator';
-import { Session } from '../service/session';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { SaveUtils } from '@/base/utils/save_utils';
+import { EnvType } from '@/constant/env_type';
+import { Routes } from '@/constant/routes';
+import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
+import { BusinessPath } from '@/network/api_paths';
+import { TavrionHttp } from '@/network/tavrion_http';
+import { nodeRandom, TEST_SETTINGS, freshApp, testApp } from '@/test_support/gateway_harness';
+import { RecordingHttpUi } from '@/test_support/recording_http_ui';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import { Translator } from '@/i18n/translator';
+import { Session } from '@/service/session';
 import { EntranceUtil } from './entrance_util';
 
 const DEVICE = {

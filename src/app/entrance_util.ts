@@ -1,12 +1,12 @@
-import { debugLog } from '../base/utils/log_util';
-import { Constant } from '../constant/constant';
-import { deviceInfo } from '../constant/device_info';
-import { EnvType } from '../constant/env_type';
-import { LanguageType } from '../i18n/language_type';
-import { Routes, type RouteName } from '../constant/routes';
-import { readDeviceFacts, type DeviceFacts } from '../platform/device/device_facts';
-import type { AppServices } from '../service/app_services';
-import type { Session } from '../service/session';
+import { debugLog } from '@/base/utils/log_util';
+import { Constant } from '@/constant/constant';
+import { deviceInfo } from '@/constant/device_info';
+import { EnvType } from '@/constant/env_type';
+import { LanguageType } from '@/i18n/language_type';
+import { Routes, type RouteName } from '@/constant/routes';
+import { readDeviceFacts, type DeviceFacts } from '@/platform/device/device_facts';
+import type { AppServices } from '@/service/app_services';
+import type { Session } from '@/service/session';
 import { markStartup } from './startup_trace';
 import { pickWebVersion } from './web_config_pick';
 

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { LocalStorage } from '../base/utils/local_storage';
-import { testServices } from '../test_support/test_services';
-import { AppText } from '../base/utils/app_text';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { testServices } from '@/test_support/test_services';
+import { AppText } from '@/base/utils/app_text';
 import { LifecycleWatcher } from './lifecycle_watcher';
 
 const SEARCH_CACHES = ['QuoSearchParams', 'TradeSearchParams', 'LifecycleSearchParams'];

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState, View } from 'react-native';
 
-import { mu } from '../service/project_plugin';
+import { mu } from '@/service/project_plugin';
 
 /** Drops the hosted search pages' caches whenever the app goes to the background. */
 export function LifecycleWatcher({ children }: { children: ReactNode }) {

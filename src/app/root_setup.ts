@@ -2,14 +2,14 @@ import { Paths } from 'expo-file-system';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { CustomLoadConfig } from '../base/load_builder/custom_load_config';
-import { loadConfig } from '../base/load_builder/load_config';
-import { debugLog } from '../base/utils/log_util';
-import { ScreenUtil } from '../base/utils/screen_util';
-import { deviceInfo } from '../constant/device_info';
-import { mu } from '../service/project_plugin';
-import { AppAsset } from '../widget/app_assets';
-import { imageErrorBuilder, imagePlaceholderBuilder } from '../widget/image_builders';
+import { CustomLoadConfig } from '@/base/load_builder/custom_load_config';
+import { loadConfig } from '@/base/load_builder/load_config';
+import { debugLog } from '@/base/utils/log_util';
+import { ScreenUtil } from '@/base/utils/screen_util';
+import { deviceInfo } from '@/constant/device_info';
+import { mu } from '@/service/project_plugin';
+import { AppAsset } from '@/widget/app_assets';
+import { imageErrorBuilder, imagePlaceholderBuilder } from '@/widget/image_builders';
 
 function readTempDir(): void {
   if (Platform.OS === 'web') return;

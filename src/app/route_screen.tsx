@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
 
-import type { AppParamList } from '../base/utils/route_util';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import type { AppParamList } from '@/base/utils/route_util';
+import { PlaceholderPage } from '@/widget/placeholder_page';
 import type { RouteEntry } from './route_table';
 
 /** Builds a route's page once from the arguments of the navigation that opened it. */

@@ -1,5 +1,5 @@
-import { RouteArgReader } from '../base/utils/route_args';
-import { Routes } from '../constant/routes';
+import { RouteArgReader } from '@/base/utils/route_args';
+import { Routes } from '@/constant/routes';
 import {
   readCheckIdentityArgs,
   readForgetPwdArgs,

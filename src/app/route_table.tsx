@@ -1,27 +1,27 @@
 import type { ReactElement } from 'react';
 
-import { RouteArgReader } from '../base/utils/route_args';
-import type { RouteArgs } from '../base/utils/route_util';
-import { Routes, type RouteName } from '../constant/routes';
-import { CheckIdentityPage } from '../page/check_identity/check_identity_page';
-import { FilePreviewPage } from '../page/file_preview/file_preview_page';
-import { HomePage } from '../page/home/home_page';
-import { MsgPage } from '../page/home/msg_body/msg_page';
-import { LoginPage } from '../page/login/login_page';
-import { TaskAssistantPage } from '../page/task_assistant/task_assistant_page';
-import { TradeAdvicePage } from '../page/trade_advice/trade_advice_page';
-import { AccountSecurityPage } from '../page/mine/account_security_page';
-import { BiometricsPage } from '../page/mine/biometrics_page';
-import { ChangePsdPage } from '../page/mine/change_psd_page';
-import { IdAuthPage } from '../page/mine/id_auth/id_auth_page';
-import { MinePage } from '../page/mine/mine/mine_page';
-import { MyAwardPage } from '../page/mine/my_award/my_award_page';
-import { PersonInfoPage } from '../page/mine/person_info/person_info_page';
-import { RegisterPage } from '../page/register/register_page';
-import { ResetPsdPage } from '../page/reset_psd/reset_psd_page';
-import { VerifyEmailPage } from '../page/register/verify_email_page';
-import { WebPage } from '../page/web/web_page';
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { RouteArgReader } from '@/base/utils/route_args';
+import type { RouteArgs } from '@/base/utils/route_util';
+import { Routes, type RouteName } from '@/constant/routes';
+import { CheckIdentityPage } from '@/page/check_identity/check_identity_page';
+import { FilePreviewPage } from '@/page/file_preview/file_preview_page';
+import { HomePage } from '@/page/home/home_page';
+import { MsgPage } from '@/page/home/msg_body/msg_page';
+import { LoginPage } from '@/page/login/login_page';
+import { TaskAssistantPage } from '@/page/task_assistant/task_assistant_page';
+import { TradeAdvicePage } from '@/page/trade_advice/trade_advice_page';
+import { AccountSecurityPage } from '@/page/mine/account_security_page';
+import { BiometricsPage } from '@/page/mine/biometrics_page';
+import { ChangePsdPage } from '@/page/mine/change_psd_page';
+import { IdAuthPage } from '@/page/mine/id_auth/id_auth_page';
+import { MinePage } from '@/page/mine/mine/mine_page';
+import { MyAwardPage } from '@/page/mine/my_award/my_award_page';
+import { PersonInfoPage } from '@/page/mine/person_info/person_info_page';
+import { RegisterPage } from '@/page/register/register_page';
+import { ResetPsdPage } from '@/page/reset_psd/reset_psd_page';
+import { VerifyEmailPage } from '@/page/register/verify_email_page';
+import { WebPage } from '@/page/web/web_page';
+import { PlaceholderPage } from '@/widget/placeholder_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
 export interface RouteEntry {

@@ -1,7 +1,7 @@
-import { decodeMessage } from '../base/network/pb_codec';
-import { ReportMessageSchema } from '../gen/pb/report_pb';
-import { RequestSchema } from '../gen/pb/request_pb';
-import { testServices } from '../test_support/test_services';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { ReportMessageSchema } from '@/gen/pb/report_pb';
+import { RequestSchema } from '@/gen/pb/request_pb';
+import { testServices } from '@/test_support/test_services';
 
 describe('the composition root', () => {
   test('binds one front whose parts are the services it built', async () => {

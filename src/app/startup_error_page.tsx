@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { Translator } from '../i18n/translator';
-import { argb } from '../base/utils/argb';
-import { WeightType } from '../style/weight_type';
-import { wText } from '../widget/w_text';
-import { WTextButton } from '../widget/w_text_button';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { Translator } from '@/i18n/translator';
+import { argb } from '@/base/utils/argb';
+import { WeightType } from '@/style/weight_type';
+import { wText } from '@/widget/w_text';
+import { WTextButton } from '@/widget/w_text_button';
 
 // The stored language cannot be read when this page shows, so its few texts stand here.
 const TEXTS = {

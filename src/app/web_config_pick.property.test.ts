@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { hostileText, propertyRuns } from '../test_support/property_runs';
+import { hostileText, propertyRuns } from '@/test_support/property_runs';
 import { pickWebVersion } from './web_config_pick';
 
 const version = fc.oneof(hostileText, fc.constantFrom('2.8.0', '3', '../../evil', 'x?y#z'));

@@ -1,18 +1,18 @@
-import { freshApp, testApp } from '../test_support/gateway_harness';
+import { freshApp, testApp } from '@/test_support/gateway_harness';
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { ResponseBean } from '../base/network/response_bean';
-import { LocalStorage } from '../base/utils/local_storage';
-import { Constant } from '../constant/constant';
-import { EnvType } from '../constant/env_type';
-import { Routes } from '../constant/routes';
-import { t, Translator } from '../i18n/translator';
-import { AccountResSchema } from '../gen/pb/account_pb';
-import { VerificationDetailResSchema } from '../gen/pb/individual_pb';
-import { GetVerificationDetailRespSchema } from '../gen/pb/institution_user_pb';
-import { Session } from '../service/session';
-import { VerificationPrompts } from '../service/verification_prompts';
-import type { ConfirmDialogOptions } from '../widget/widget_util';
+import { ResponseBean } from '@/base/network/response_bean';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { Constant } from '@/constant/constant';
+import { EnvType } from '@/constant/env_type';
+import { Routes } from '@/constant/routes';
+import { t, Translator } from '@/i18n/translator';
+import { AccountResSchema } from '@/gen/pb/account_pb';
+import { VerificationDetailResSchema } from '@/gen/pb/individual_pb';
+import { GetVerificationDetailRespSchema } from '@/gen/pb/institution_user_pb';
+import { Session } from '@/service/session';
+import { VerificationPrompts } from '@/service/verification_prompts';
+import type { ConfirmDialogOptions } from '@/widget/widget_util';
 import { AccountBean, isPersonAccountId } from './account_bean';
 import { VerifyStatus, VerifyStatusBean } from './verify_status_bean';
 

@@ -1,8 +1,8 @@
-import { parseBoundedJson } from '../base/utils/bounded_json';
-import { parseInt64 } from '../base/utils/int64';
-import { Constant } from '../constant/constant';
-import { fileFromUrl } from '../constant/gateway_addresses';
-import type { AccountRes } from '../gen/pb/account_pb';
+import { parseBoundedJson } from '@/base/utils/bounded_json';
+import { parseInt64 } from '@/base/utils/int64';
+import { Constant } from '@/constant/constant';
+import { fileFromUrl } from '@/constant/gateway_addresses';
+import type { AccountRes } from '@/gen/pb/account_pb';
 import type { VerifyStatusBean } from './verify_status_bean';
 
 /** An individual account's id has two or more digits and begins with 3. */

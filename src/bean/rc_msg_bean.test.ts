@@ -1,4 +1,4 @@
-import { Translator } from '../i18n/translator';
+import { Translator } from '@/i18n/translator';
 import { RcMsgBean, RcMsgFormatError } from './rc_msg_bean';
 import { SendMsgBean } from './send_msg_bean';
 import type { UserServer } from './user_server';

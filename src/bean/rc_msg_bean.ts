@@ -1,4 +1,4 @@
-import { t } from '../i18n/translator';
+import { t } from '@/i18n/translator';
 import { NO_IDENTITY, type ImIdentity, type UserServer } from './user_server';
 
 /** A received message whose JSON has a value of the wrong type for a key. */

@@ -1,7 +1,7 @@
-import type { VerificationDetailRes } from '../gen/pb/individual_pb';
-import { VerifyStatus, type GetVerificationDetailResp } from '../gen/pb/institution_user_pb';
-import { Constant } from '../constant/constant';
-import { fileFromId } from '../constant/gateway_addresses';
+import type { VerificationDetailRes } from '@/gen/pb/individual_pb';
+import { VerifyStatus, type GetVerificationDetailResp } from '@/gen/pb/institution_user_pb';
+import { Constant } from '@/constant/constant';
+import { fileFromId } from '@/constant/gateway_addresses';
 
 export { VerifyStatus };
 

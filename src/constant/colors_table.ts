@@ -1,4 +1,4 @@
-import type { Argb } from '../base/utils/argb';
+import type { Argb } from '@/base/utils/argb';
 
 /**
  * The app palette, in its order of declaration. Opaque colours are named by their RGB digits

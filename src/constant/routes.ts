@@ -1,4 +1,4 @@
-import type { RouteUtil } from '../base/utils/route_util';
+import type { RouteUtil } from '@/base/utils/route_util';
 
 /** The app's route names. */
 export const Routes = {

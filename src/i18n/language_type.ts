@@ -1,4 +1,4 @@
-import { Language } from '../gen/pb/constants_pb';
+import { Language } from '@/gen/pb/constants_pb';
 
 export type LanguageCode = 'zh_CN' | 'zh_TW' | 'en_US';
 

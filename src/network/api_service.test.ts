@@ -1,13 +1,13 @@
-import { freshApp, testApp } from '../test_support/gateway_harness';
+import { freshApp, testApp } from '@/test_support/gateway_harness';
 import { createHash } from 'node:crypto';
 
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { deviceInfo } from '../constant/device_info';
-import { appSettings } from '../constant/settings';
-import { LanguageType } from '../i18n/language_type';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { deviceInfo } from '@/constant/device_info';
+import { appSettings } from '@/constant/settings';
+import { LanguageType } from '@/i18n/language_type';
 import {
   AccountRegisterRequestSchema,
   AccountResSchema,
@@ -16,63 +16,63 @@ import {
   CheckRetrievePasswordVerifyResSchema,
   RetrievePasswordVerifyReqSchema,
   UpdateAccountReqSchema,
-} from '../gen/pb/account_pb';
+} from '@/gen/pb/account_pb';
 import {
   ActivityListRequestSchema,
   ActivityListResponseSchema,
   prizeListRequestSchema,
   prizeListResponseSchema,
   prizeUpdateRequestSchema,
-} from '../gen/pb/activity_pb';
-import { ForwardReqSchema } from '../gen/pb/community_pb';
-import { DisclaimerSignedUserPbSchema, FeedbackSchema } from '../gen/pb/disclaimer_pb';
+} from '@/gen/pb/activity_pb';
+import { ForwardReqSchema } from '@/gen/pb/community_pb';
+import { DisclaimerSignedUserPbSchema, FeedbackSchema } from '@/gen/pb/disclaimer_pb';
 import {
   DistributorInfoRequestDetailSchema,
   DistributorInfoResponseDetailSchema,
-} from '../gen/pb/distributor_info_pb';
+} from '@/gen/pb/distributor_info_pb';
 import {
   DHEncryptKeyReqSchema,
   DHEncryptKeyResSchema,
   DHEncryptParamSchema,
-} from '../gen/pb/encrypt_key_exchange_pb';
+} from '@/gen/pb/encrypt_key_exchange_pb';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,
   UploadFileReqSchema,
   UploadFileRespSchema,
-} from '../gen/pb/file_pb';
-import { ConversationListSchema } from '../gen/pb/im_pb';
-import { SubmitReviewRequestSchema, VerificationDetailResSchema } from '../gen/pb/individual_pb';
-import { GetInstitutionGeneralInfoRespSchema } from '../gen/pb/institution_pb';
+} from '@/gen/pb/file_pb';
+import { ConversationListSchema } from '@/gen/pb/im_pb';
+import { SubmitReviewRequestSchema, VerificationDetailResSchema } from '@/gen/pb/individual_pb';
+import { GetInstitutionGeneralInfoRespSchema } from '@/gen/pb/institution_pb';
 import {
   GetVerificationDetailRespSchema,
   UpdateUserVerifyInfoReqSchema,
-} from '../gen/pb/institution_user_pb';
+} from '@/gen/pb/institution_user_pb';
 import {
   LoginByPasswdReqSchema,
   LoginByPasswdResSchema,
   LoginVerifyResSchema,
   RegisterRegistrationIDRequestSchema,
-} from '../gen/pb/login_pb';
+} from '@/gen/pb/login_pb';
 import {
   MarketPlaceMessageResponseSchema,
   TaskAssistantCountSchema,
   TaskAssistantHistoryReqSchema,
   TaskAssistantHistorySchema,
-} from '../gen/pb/notification_pb';
-import { PushRecordResponseSchema, RecordQueryRequestSchema } from '../gen/pb/push_pb';
+} from '@/gen/pb/notification_pb';
+import { PushRecordResponseSchema, RecordQueryRequestSchema } from '@/gen/pb/push_pb';
 import {
   QuotationShareMiniProgramReqSchema,
   QuotationShareMiniProgramRespSchema,
-} from '../gen/pb/quotation_search_pb';
-import { ReportMessageSchema } from '../gen/pb/report_pb';
+} from '@/gen/pb/quotation_search_pb';
+import { ReportMessageSchema } from '@/gen/pb/report_pb';
 import {
   GatewayInterruptDetailSchema,
   ResponseConfigDetailSchema,
-} from '../gen/pb/response_common_pb';
-import { SendEamilVerifyCodeReqSchema } from '../gen/pb/send_mail_verify_pb';
-import { SettingLanguageReqSchema } from '../gen/pb/settings_pb';
-import { AddSawRewReqSchema, GetLatestRespSchema } from '../gen/pb/system_notice_pb';
+} from '@/gen/pb/response_common_pb';
+import { SendEamilVerifyCodeReqSchema } from '@/gen/pb/send_mail_verify_pb';
+import { SettingLanguageReqSchema } from '@/gen/pb/settings_pb';
+import { AddSawRewReqSchema, GetLatestRespSchema } from '@/gen/pb/system_notice_pb';
 import { KEY_EXCHANGE_KEY_PATH } from './api_paths';
 import { ApiService } from './api_service';
 import {
@@ -82,7 +82,7 @@ import {
   fixedEnvelope,
   hex,
   sampleMessage,
-} from '../test_support/wire';
+} from '@/test_support/wire';
 
 const SALT = 'qwertyuiopasdfghjklzxcvbnm';
 const digest = (password: string): string =>

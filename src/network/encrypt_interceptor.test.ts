@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { tr } from '../i18n/translator';
+import { tr } from '@/i18n/translator';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { PbAnswer } from '../base/network/tq_http_answer';
-import { ResponseSchema } from '../gen/pb/response_pb';
-import { EncryptUtils } from '../utils/encrypt_utils';
+import { PbAnswer } from '@/base/network/tq_http_answer';
+import { ResponseSchema } from '@/gen/pb/response_pb';
+import { EncryptUtils } from '@/utils/encrypt_utils';
 import { EncryptInterceptors, type EncryptContext } from './encrypt_interceptor';
 
 const KEY = '12345678901234567890123456789012';

@@ -1,12 +1,12 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { tr } from '../i18n/translator';
-import { decodeMessage } from '../base/network/pb_codec';
-import { PbAnswer, answerBytes } from '../base/network/tq_http_answer';
-import type { TQHttpInterceptor } from '../base/network/tq_http_config';
-import { ResultCode } from '../gen/pb/result_constants_pb';
-import { ResponseSchema } from '../gen/pb/response_pb';
-import { EncryptUtils, isUsableTransportKey } from '../utils/encrypt_utils';
+import { tr } from '@/i18n/translator';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { PbAnswer, answerBytes } from '@/base/network/tq_http_answer';
+import type { TQHttpInterceptor } from '@/base/network/tq_http_config';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
+import { ResponseSchema } from '@/gen/pb/response_pb';
+import { EncryptUtils, isUsableTransportKey } from '@/utils/encrypt_utils';
 
 export const PROTOBUF_CONTENT_TYPE = 'application/x-protobuf';
 export const JSON_CONTENT_TYPE = 'application/json';

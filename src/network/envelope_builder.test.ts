@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { Language, WebEntryType } from '../gen/pb/constants_pb';
+import { Language, WebEntryType } from '@/gen/pb/constants_pb';
 import { EnvelopeBuilder, requestSignature } from './envelope_builder';
 import {
   FIXED_TIME,
@@ -12,7 +12,7 @@ import {
   fromHex,
   hex,
   protocDecodeRaw,
-} from '../test_support/wire';
+} from '@/test_support/wire';
 
 const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -7,15 +7,15 @@
  */
 import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 
-import { md5Encode } from '../base/utils/md5';
-import { DeviceType, Terminal, type Language, type WebEntryType } from '../gen/pb/constants_pb';
+import { md5Encode } from '@/base/utils/md5';
+import { DeviceType, Terminal, type Language, type WebEntryType } from '@/gen/pb/constants_pb';
 import {
   BelongModuleType,
   RequestHeaderSchema,
   RequestSchema,
   type Request,
   type RequestHeader,
-} from '../gen/pb/request_pb';
+} from '@/gen/pb/request_pb';
 
 /** The stored and start-up values that go into a request header. */
 export interface HeaderSource {

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { ResponseBean } from '../base/network/response_bean';
-import type { FutureOptions, RequestBody } from '../base/network/tq_http';
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { EnvType } from '../constant/env_type';
-import { Translator } from '../i18n/translator';
-import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
-import { ResultCode } from '../gen/pb/result_constants_pb';
+import { ResponseBean } from '@/base/network/response_bean';
+import type { FutureOptions, RequestBody } from '@/base/network/tq_http';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { EnvType } from '@/constant/env_type';
+import { Translator } from '@/i18n/translator';
+import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import { ApiService } from './api_service';
 import { GatewayCall, type FutureSender } from './gateway_call';
 import { TavrionHttp } from './tavrion_http';
@@ -18,9 +18,9 @@ import {
   signIn,
   startGateway,
   testApp,
-} from '../test_support/gateway_harness';
-import { RecordingHttpUi } from '../test_support/recording_http_ui';
-import { FIXED_TIME, decodeRequest, fixedEnvelope } from '../test_support/wire';
+} from '@/test_support/gateway_harness';
+import { RecordingHttpUi } from '@/test_support/recording_http_ui';
+import { FIXED_TIME, decodeRequest, fixedEnvelope } from '@/test_support/wire';
 
 const api = new ApiService({
   envelope: fixedEnvelope(),

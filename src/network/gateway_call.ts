@@ -1,7 +1,7 @@
-import type { ResponseBean } from '../base/network/response_bean';
-import { TRANSPORT_FAILURE_CODE } from '../base/network/response_bean';
-import type { FutureOptions, RequestBody } from '../base/network/tq_http';
-import { ResultCode } from '../gen/pb/result_constants_pb';
+import type { ResponseBean } from '@/base/network/response_bean';
+import { TRANSPORT_FAILURE_CODE } from '@/base/network/response_bean';
+import type { FutureOptions, RequestBody } from '@/base/network/tq_http';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { OperationAnswer, OperationArgs, OperationName } from './gateway_areas';
 
 /** The codes whose failure the common policy answers with an app-wide dialog. */

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { TQHttp } from '../base/network/tq_http';
+import type { TQHttp } from '@/base/network/tq_http';
 import type { FileTransport, UploadFormField } from './file_transport';
 import { FILE_UPLOAD_PATH } from './api_paths';
 import type { ApiService } from './api_service';

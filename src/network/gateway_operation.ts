@@ -5,9 +5,9 @@
  */
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import { md5Encode } from '../base/utils/md5';
-import type { ReportStampSource } from '../bean/report_stamp_source';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { md5Encode } from '@/base/utils/md5';
+import type { ReportStampSource } from '@/bean/report_stamp_source';
 import type { DeviceFacts } from './device_facts';
 import type { EnvelopeBuilder, EnvelopeOptions } from './envelope_builder';
 

@@ -1,10 +1,10 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { ReportStampSource } from '../bean/report_stamp_source';
+import { ReportStampSource } from '@/bean/report_stamp_source';
 import { BusinessPath } from './api_paths';
 import { ApiService } from './api_service';
 import { ALL_OPERATIONS } from './gateway_areas';
-import { FIXED_TIME, fixedEnvelope } from '../test_support/wire';
+import { FIXED_TIME, fixedEnvelope } from '@/test_support/wire';
 
 const api = new ApiService({
   envelope: fixedEnvelope(),

@@ -4,8 +4,8 @@
  * builder's arguments) and the answer message it reads. `ApiService` offers the builders and
  * parsers by these names, and `GatewayCall` calls an operation by its key.
  */
-import type { AnyReportBean } from '../bean/report_bean';
-import type { LanguageType } from '../i18n/language_type';
+import type { AnyReportBean } from '@/bean/report_bean';
+import type { LanguageType } from '@/i18n/language_type';
 import {
   ActivityChannelType,
   ActivityListRequestSchema,
@@ -13,7 +13,7 @@ import {
   prizeListRequestSchema,
   prizeListResponseSchema,
   prizeUpdateRequestSchema,
-} from '../gen/pb/activity_pb';
+} from '@/gen/pb/activity_pb';
 import {
   AccountRegisterRequestSchema,
   AccountResSchema,
@@ -22,49 +22,49 @@ import {
   CheckRetrievePasswordVerifyResSchema,
   RetrievePasswordVerifyReqSchema,
   UpdateAccountReqSchema,
-} from '../gen/pb/account_pb';
-import { ForwardReqSchema } from '../gen/pb/community_pb';
-import { DeviceType, EmailType, LoginType, ViewType } from '../gen/pb/constants_pb';
-import { DisclaimerSignedUserPbSchema, FeedbackSchema } from '../gen/pb/disclaimer_pb';
+} from '@/gen/pb/account_pb';
+import { ForwardReqSchema } from '@/gen/pb/community_pb';
+import { DeviceType, EmailType, LoginType, ViewType } from '@/gen/pb/constants_pb';
+import { DisclaimerSignedUserPbSchema, FeedbackSchema } from '@/gen/pb/disclaimer_pb';
 import {
   DistributorInfoRequestDetailSchema,
   DistributorInfoResponseDetailSchema,
-} from '../gen/pb/distributor_info_pb';
+} from '@/gen/pb/distributor_info_pb';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,
   UploadFileReqSchema,
   UploadFileRespSchema,
-} from '../gen/pb/file_pb';
-import { ConversationListSchema } from '../gen/pb/im_pb';
-import { SubmitReviewRequestSchema, VerificationDetailResSchema } from '../gen/pb/individual_pb';
-import { GetInstitutionGeneralInfoRespSchema } from '../gen/pb/institution_pb';
+} from '@/gen/pb/file_pb';
+import { ConversationListSchema } from '@/gen/pb/im_pb';
+import { SubmitReviewRequestSchema, VerificationDetailResSchema } from '@/gen/pb/individual_pb';
+import { GetInstitutionGeneralInfoRespSchema } from '@/gen/pb/institution_pb';
 import {
   GetVerificationDetailRespSchema,
   UpdateUserVerifyInfoReqSchema,
-} from '../gen/pb/institution_user_pb';
+} from '@/gen/pb/institution_user_pb';
 import {
   LoginByPasswdReqSchema,
   LoginByPasswdResSchema,
   LoginVerifyResSchema,
   RegisterRegistrationIDRequestSchema,
-} from '../gen/pb/login_pb';
+} from '@/gen/pb/login_pb';
 import {
   MarketPlaceMessageResponseSchema,
   TaskAssistantCountSchema,
   TaskAssistantHistoryReqSchema,
   TaskAssistantHistorySchema,
-} from '../gen/pb/notification_pb';
-import { PushRecordResponseSchema, PushType, RecordQueryRequestSchema } from '../gen/pb/push_pb';
+} from '@/gen/pb/notification_pb';
+import { PushRecordResponseSchema, PushType, RecordQueryRequestSchema } from '@/gen/pb/push_pb';
 import {
   QuotationShareMiniProgramReqSchema,
   QuotationShareMiniProgramRespSchema,
-} from '../gen/pb/quotation_search_pb';
-import { ReportMessageSchema } from '../gen/pb/report_pb';
-import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
-import { SendEamilVerifyCodeReqSchema } from '../gen/pb/send_mail_verify_pb';
-import { SettingLanguageReqSchema } from '../gen/pb/settings_pb';
-import { AddSawRewReqSchema, GetLatestRespSchema } from '../gen/pb/system_notice_pb';
+} from '@/gen/pb/quotation_search_pb';
+import { ReportMessageSchema } from '@/gen/pb/report_pb';
+import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
+import { SendEamilVerifyCodeReqSchema } from '@/gen/pb/send_mail_verify_pb';
+import { SettingLanguageReqSchema } from '@/gen/pb/settings_pb';
+import { AddSawRewReqSchema, GetLatestRespSchema } from '@/gen/pb/system_notice_pb';
 import { BusinessPath } from './api_paths';
 import { messageOperation, noDataOperation, type OperationContext } from './gateway_operation';
 import { pageRequest } from './page_request';

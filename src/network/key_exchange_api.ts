@@ -1,17 +1,17 @@
 import { base64 } from '@scure/base';
 
-import { decodeMessage } from '../base/network/pb_codec';
+import { decodeMessage } from '@/base/network/pb_codec';
 import {
   DHEncryptKeyReqSchema,
   DHEncryptKeyResSchema,
   DHEncryptParamSchema,
   type DHEncryptKeyRes,
   type DHEncryptParam,
-} from '../gen/pb/encrypt_key_exchange_pb';
+} from '@/gen/pb/encrypt_key_exchange_pb';
 import {
   GatewayInterruptDetailSchema,
   type GatewayInterruptDetail,
-} from '../gen/pb/response_common_pb';
+} from '@/gen/pb/response_common_pb';
 import { KEY_EXCHANGE_KEY_PATH, KEY_EXCHANGE_PARAM_BUSINESS_PATH } from './api_paths';
 import type { DeviceFacts } from './device_facts';
 import type { EnvelopeBuilder } from './envelope_builder';

@@ -1,6 +1,6 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 
-import type { PageRequestSchema } from '../gen/pb/page_pb';
+import type { PageRequestSchema } from '@/gen/pb/page_pb';
 
 /** Items per page of the gateway's paged lists unless an operation says otherwise. */
 export const GATEWAY_PAGE_SIZE = 20;

@@ -6,11 +6,11 @@ import {
   QuoReportBean,
   SaveReportBean,
   type AnyReportBean,
-} from '../bean/report_bean';
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { ShareType } from '../bean/share_type';
-import { decodeMessage } from '../base/network/pb_codec';
-import { ReportMessageSchema, type ReportMessage } from '../gen/pb/report_pb';
+} from '@/bean/report_bean';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { ShareType } from '@/bean/share_type';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { ReportMessageSchema, type ReportMessage } from '@/gen/pb/report_pb';
 import type { ReportApi } from './report_api';
 import {
   FIXED_TIME,
@@ -18,7 +18,7 @@ import {
   fieldBytes,
   fieldNumbers,
   fixedReportApi,
-} from '../test_support/wire';
+} from '@/test_support/wire';
 
 const stamp = { userName: 'Amy', timeStamp: 1690000000000n };
 

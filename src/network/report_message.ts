@@ -2,10 +2,10 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { GenEnum } from '@bufbuild/protobuf/codegenv2';
 
-import type { AnyReportBean } from '../bean/report_bean';
-import type { ReportStamp } from '../bean/report_stamp_source';
-import { ShareType } from '../bean/share_type';
-import { ProductTypeSchema } from '../gen/pb/constants_pb';
+import type { AnyReportBean } from '@/bean/report_bean';
+import type { ReportStamp } from '@/bean/report_stamp_source';
+import { ShareType } from '@/bean/share_type';
+import { ProductTypeSchema } from '@/gen/pb/constants_pb';
 import {
   Channel,
   InformationShareMessage_InformationShareMessageChannel as InformationChannel,
@@ -16,7 +16,7 @@ import {
   Share2Message_Feature,
   ShareMessage_ShareMessageChannel as ShareChannel,
   ShareMessage_ShareMessageSourceSchema,
-} from '../gen/pb/report_pb';
+} from '@/gen/pb/report_pb';
 type ReportInit = MessageInitShape<typeof ReportMessageSchema>;
 
 /** Each share target in the three channel enumerations of the report messages. */

@@ -1,16 +1,16 @@
-import { ResponseBean } from '../base/network/response_bean';
-import type { FutureOptions, RequestBody } from '../base/network/tq_http';
-import { decodeMessage } from '../base/network/pb_codec';
-import { SaveReportBean } from '../bean/report_bean';
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { ReportMessageSchema } from '../gen/pb/report_pb';
+import { ResponseBean } from '@/base/network/response_bean';
+import type { FutureOptions, RequestBody } from '@/base/network/tq_http';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { SaveReportBean } from '@/bean/report_bean';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { ReportMessageSchema } from '@/gen/pb/report_pb';
 import {
   ReportSender,
   createReportSender,
   type ReportSend,
   type ReportSendOptions,
 } from './report_sender';
-import { FIXED_TIME, decodeRequest, fixedReportApi } from '../test_support/wire';
+import { FIXED_TIME, decodeRequest, fixedReportApi } from '@/test_support/wire';
 
 interface SentCall {
   request: Uint8Array;

@@ -1,6 +1,6 @@
-import type { TQHttp } from '../base/network/tq_http';
-import type { AnyReportBean } from '../bean/report_bean';
-import { ReportStampSource } from '../bean/report_stamp_source';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { AnyReportBean } from '@/bean/report_bean';
+import { ReportStampSource } from '@/bean/report_stamp_source';
 import type { ReportApi } from './report_api';
 
 /** Reports never show the loading overlay or an error toast. */

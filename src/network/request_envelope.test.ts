@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
-import { deviceInfo } from '../constant/device_info';
-import { Language, WebEntryType } from '../gen/pb/constants_pb';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { Session } from '../service/session';
-import { decodeRequest } from '../test_support/wire';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { SaveUtils } from '@/base/utils/save_utils';
+import { deviceInfo } from '@/constant/device_info';
+import { Language, WebEntryType } from '@/gen/pb/constants_pb';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import { Session } from '@/service/session';
+import { decodeRequest } from '@/test_support/wire';
 import { appEnvelope } from './request_envelope';
 
 async function freshStore(): Promise<LocalStorage> {

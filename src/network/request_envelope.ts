@@ -1,5 +1,5 @@
-import type { LocalStorage } from '../base/utils/local_storage';
-import { deviceInfo } from '../constant/device_info';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { deviceInfo } from '@/constant/device_info';
 import { EnvelopeBuilder } from './envelope_builder';
 import { StoredHeaderSource, type SignedInFacts } from './stored_header_source';
 

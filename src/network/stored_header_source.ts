@@ -1,6 +1,6 @@
-import type { LocalStorage } from '../base/utils/local_storage';
-import type { deviceInfo } from '../constant/device_info';
-import type { Language, WebEntryType } from '../gen/pb/constants_pb';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import type { deviceInfo } from '@/constant/device_info';
+import type { Language, WebEntryType } from '@/gen/pb/constants_pb';
 import type { HeaderSource } from './envelope_builder';
 
 /** Who is signed in, as the header reads it. */

@@ -3,19 +3,19 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import axios from 'axios';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
-import { decodeMessage } from '../base/network/pb_codec';
-import type { ResponseBean } from '../base/network/response_bean';
-import { EnvType } from '../constant/env_type';
-import { Translator } from '../i18n/translator';
+import { decodeMessage } from '@/base/network/pb_codec';
+import type { ResponseBean } from '@/base/network/response_bean';
+import { EnvType } from '@/constant/env_type';
+import { Translator } from '@/i18n/translator';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,
   UploadFileReqSchema,
   UploadFileRespSchema,
-} from '../gen/pb/file_pb';
-import { ResponseConfigDetailSchema } from '../gen/pb/response_common_pb';
-import { ResultCode } from '../gen/pb/result_constants_pb';
-import { FILE_BY_ID_PREFIX } from '../constant/gateway_addresses';
+} from '@/gen/pb/file_pb';
+import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
+import { FILE_BY_ID_PREFIX } from '@/constant/gateway_addresses';
 import { BusinessPath, FILE_UPLOAD_PATH, KEY_EXCHANGE_PARAM_PATH } from './api_paths';
 import { TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
 import {
@@ -26,8 +26,8 @@ import {
   startGateway,
   type RunningGateway,
   testApp,
-} from '../test_support/gateway_harness';
-import { RecordingHttpUi, type UiEvent } from '../test_support/recording_http_ui';
+} from '@/test_support/gateway_harness';
+import { RecordingHttpUi, type UiEvent } from '@/test_support/recording_http_ui';
 
 const WEB_CONFIG = BusinessPath.webConfig;
 const webConfigRequest = (): Uint8Array => testApp().envelope.buildRequest(WEB_CONFIG);

@@ -1,26 +1,26 @@
 import type { AxiosAdapter } from 'axios';
 import { getRandomValues } from 'expo-crypto';
 
-import type { HttpUi } from '../base/network/http_ui';
-import type { ResponseBean } from '../base/network/response_bean';
-import { TQHttp, type FailureCallback } from '../base/network/tq_http';
-import type { TQHttpConfig } from '../base/network/tq_http_config';
-import { TIXO_KEYS, type TransportFailureKind } from '../base/network/tq_http_failure';
-import type { LocalStorage } from '../base/utils/local_storage';
-import { debugLog } from '../base/utils/log_util';
-import { Constant } from '../constant/constant';
-import { deviceInfo } from '../constant/device_info';
-import { appSettings } from '../constant/settings';
-import { tr } from '../i18n/translator';
-import { platformCryptoBackend } from '../platform/crypto/platform_crypto_backend';
-import { ResultCode } from '../gen/pb/result_constants_pb';
+import type { HttpUi } from '@/base/network/http_ui';
+import type { ResponseBean } from '@/base/network/response_bean';
+import { TQHttp, type FailureCallback } from '@/base/network/tq_http';
+import type { TQHttpConfig } from '@/base/network/tq_http_config';
+import { TIXO_KEYS, type TransportFailureKind } from '@/base/network/tq_http_failure';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { debugLog } from '@/base/utils/log_util';
+import { Constant } from '@/constant/constant';
+import { deviceInfo } from '@/constant/device_info';
+import { appSettings } from '@/constant/settings';
+import { tr } from '@/i18n/translator';
+import { platformCryptoBackend } from '@/platform/crypto/platform_crypto_backend';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import {
   DhKeyAgreement,
   decodePublicValue,
   parseDhGroup,
   type RandomBytes,
-} from '../utils/dh_key_agreement';
-import { EncryptUtils } from '../utils/encrypt_utils';
+} from '@/utils/dh_key_agreement';
+import { EncryptUtils } from '@/utils/encrypt_utils';
 import {
   FILE_DOWNLOAD_PATH,
   GATEWAY_REQUEST_PATH,

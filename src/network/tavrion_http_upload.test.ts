@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { freshApp, testApp } from '../test_support/gateway_harness';
+import { freshApp, testApp } from '@/test_support/gateway_harness';
 import {
   AxiosError,
   CanceledError,
@@ -8,11 +8,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { ResponseBean } from '../base/network/response_bean';
-import { Translator } from '../i18n/translator';
+import type { ResponseBean } from '@/base/network/response_bean';
+import { Translator } from '@/i18n/translator';
 import { FILE_UPLOAD_PATH } from './api_paths';
 import { TavrionHttp } from './tavrion_http';
-import { RecordingHttpUi } from '../test_support/recording_http_ui';
+import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 
 const SECOND = 1000;
 const FILE_SIZE = 1000;

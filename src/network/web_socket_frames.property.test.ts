@@ -2,11 +2,11 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import * as fc from 'fast-check';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import type { SocketHandlers } from '../base/web_socket_manager';
-import { ResultCode } from '../gen/pb/result_constants_pb';
-import { WSMsgId, WSServerMsgSchema } from '../gen/pb/websocket_pb';
-import { hostileBytes, hostileText, propertyRuns } from '../test_support/property_runs';
+import { decodeMessage } from '@/base/network/pb_codec';
+import type { SocketHandlers } from '@/base/web_socket_manager';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
+import { WSMsgId, WSServerMsgSchema } from '@/gen/pb/websocket_pb';
+import { hostileBytes, hostileText, propertyRuns } from '@/test_support/property_runs';
 import { WebSocketUtil } from './web_socket_util';
 
 const frame = (msgId: number, code: number, topic = 'marketplace'): Uint8Array =>

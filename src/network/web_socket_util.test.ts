@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { create, isFieldSet, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import type { SocketFactory, SocketHandlers } from '../base/web_socket_manager';
+import { decodeMessage } from '@/base/network/pb_codec';
+import type { SocketFactory, SocketHandlers } from '@/base/web_socket_manager';
 import {
   WebSocketLoginSchema,
   WSClientMsgHeaderSchema,
@@ -10,7 +10,7 @@ import {
   WSMsgId,
   WSServerMsgSchema,
   type WebSocketPush,
-} from '../gen/pb/websocket_pb';
+} from '@/gen/pb/websocket_pb';
 import type { SignedLogin } from './envelope_builder';
 import { WebSocketUtil } from './web_socket_util';
 

@@ -1,15 +1,15 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../base/network/pb_codec';
+import { decodeMessage } from '@/base/network/pb_codec';
 import {
   BaseSocketManager,
   platformSocketFactory,
   type SocketConfig,
   type SocketFactory,
-} from '../base/web_socket_manager';
-import { debugLog } from '../base/utils/log_util';
-import { Constant } from '../constant/constant';
-import { DeviceType } from '../gen/pb/constants_pb';
+} from '@/base/web_socket_manager';
+import { debugLog } from '@/base/utils/log_util';
+import { Constant } from '@/constant/constant';
+import { DeviceType } from '@/gen/pb/constants_pb';
 import {
   WebSocketLoginSchema,
   WebSocketPushSchema,
@@ -18,8 +18,8 @@ import {
   WSServerMsgSchema,
   type WebSocketPush,
   type WSServerMsg,
-} from '../gen/pb/websocket_pb';
-import { ResultCode } from '../gen/pb/result_constants_pb';
+} from '@/gen/pb/websocket_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { SignedLogin } from './envelope_builder';
 
 export const WS_RECONNECT_INTERVAL_MS = 5000;

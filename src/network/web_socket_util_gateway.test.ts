@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import type { SocketFactory } from '../base/web_socket_manager';
-import { EnvType } from '../constant/env_type';
-import type { WebSocketPush } from '../gen/pb/websocket_pb';
+import type { SocketFactory } from '@/base/web_socket_manager';
+import { EnvType } from '@/constant/env_type';
+import type { WebSocketPush } from '@/gen/pb/websocket_pb';
 import {
   freshApp,
   testApp,
   signIn,
   startGateway,
   type RunningGateway,
-} from '../test_support/gateway_harness';
+} from '@/test_support/gateway_harness';
 import { WebSocketUtil } from './web_socket_util';
 
 /** Connections over the `ws` package, shaped like the platform's. */

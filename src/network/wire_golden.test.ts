@@ -6,14 +6,14 @@
  */
 import { toBinary } from '@bufbuild/protobuf';
 
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { WebEntryType } from '../gen/pb/constants_pb';
-import { DownloadFileRespSchema } from '../gen/pb/file_pb';
-import { PushPlatform, PushRecordResponseSchema, PushType } from '../gen/pb/push_pb';
-import { ResultCode } from '../gen/pb/result_constants_pb';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { WebEntryType } from '@/gen/pb/constants_pb';
+import { DownloadFileRespSchema } from '@/gen/pb/file_pb';
+import { PushPlatform, PushRecordResponseSchema, PushType } from '@/gen/pb/push_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import { ApiService } from './api_service';
 import type { HeaderSource } from './envelope_builder';
-import { FIXED_TIME, fixedEnvelope, fromHex, hex, protocDecodeRaw } from '../test_support/wire';
+import { FIXED_TIME, fixedEnvelope, fromHex, hex, protocDecodeRaw } from '@/test_support/wire';
 
 const SIGNED_OUT: Partial<HeaderSource> = { accountId: () => 0n, token: () => '' };
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ResponseBean } from '../base/network/response_bean';
-import type { FutureOptions, RequestBody } from '../base/network/tq_http';
-import { VerifyStatus } from '../bean/verify_status_bean';
-import type { AccountApi } from '../network/account_api';
+import type { ResponseBean } from '@/base/network/response_bean';
+import type { FutureOptions, RequestBody } from '@/base/network/tq_http';
+import { VerifyStatus } from '@/bean/verify_status_bean';
+import type { AccountApi } from '@/network/account_api';
 import type { Session } from './session';
 import type { VerificationPrompts } from './verification_prompts';
 

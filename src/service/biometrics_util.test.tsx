@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BiometricKind } from '../platform/biometrics/biometric_authenticator';
-import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
-import { OverlayHost } from '../widget/overlay_host';
-import { OverlayStore } from '../widget/overlay_store';
-import { Translator } from '../i18n/translator';
-import { testServices } from '../test_support/test_services';
+import type { BiometricKind } from '@/platform/biometrics/biometric_authenticator';
+import { BiometricStandIn } from '@/platform/biometrics/biometric_stand_in';
+import { OverlayHost } from '@/widget/overlay_host';
+import { OverlayStore } from '@/widget/overlay_store';
+import { Translator } from '@/i18n/translator';
+import { testServices } from '@/test_support/test_services';
 import type { MyUtil } from './my_util';
 
 const NO_LOCK = 'This device does not support biometric authentication';

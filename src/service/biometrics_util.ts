@@ -1,6 +1,6 @@
-import { t } from '../i18n/translator';
-import type { BiometricAuthenticator } from '../platform/biometrics/biometric_authenticator';
-import type { WidgetUtil } from '../widget/widget_util';
+import { t } from '@/i18n/translator';
+import type { BiometricAuthenticator } from '@/platform/biometrics/biometric_authenticator';
+import type { WidgetUtil } from '@/widget/widget_util';
 
 export interface BiometricsUtilDeps {
   /** The device's biometric authentication, held for the whole run. */

@@ -1,6 +1,6 @@
-import type { EnvType } from '../constant/env_type';
-import type { ImChannel, ImEventListener, ImMethod, ImMethodArgs } from '../platform/im/im_channel';
-import type { Alerts } from '../platform/alerts/alerts';
+import type { EnvType } from '@/constant/env_type';
+import type { ImChannel, ImEventListener, ImMethod, ImMethodArgs } from '@/platform/im/im_channel';
+import type { Alerts } from '@/platform/alerts/alerts';
 
 export interface ChannelUtilDeps {
   /** Opens the two platform channels; called once, by `channelInit`. */

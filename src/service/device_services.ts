@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { Clock } from '../base/utils/click_throttle';
-import { t } from '../i18n/translator';
+import type { Clock } from '@/base/utils/click_throttle';
+import { t } from '@/i18n/translator';
 
 /** A second back press at most this long after the first leaves the app. */
 export const EXIT_WINDOW_MS = 2000n;

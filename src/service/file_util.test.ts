@@ -1,9 +1,9 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { UpLoadFileBean } from '../bean/up_load_file_bean';
-import { Routes } from '../constant/routes';
-import { UploadFileRespSchema } from '../gen/pb/file_pb';
-import type { UploadFileEntry } from '../network/file_api';
+import { UpLoadFileBean } from '@/bean/up_load_file_bean';
+import { Routes } from '@/constant/routes';
+import { UploadFileRespSchema } from '@/gen/pb/file_pb';
+import type { UploadFileEntry } from '@/network/file_api';
 import {
   FileUtil,
   fileHashText,
@@ -12,7 +12,7 @@ import {
   type ExternalFileOpener,
   type FileStore,
 } from './file_util';
-import type { FileTransport, TransferAnswer, UploadFormField } from '../network/file_transport';
+import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
 
 /** An in-memory file system: writing needs the parent folder, as on the device. */
 class MemoryStore implements FileStore {

@@ -4,14 +4,14 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import mime from 'mime';
 import { Platform } from 'react-native';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import { md5Encode } from '../base/utils/md5';
-import { RouteUtil, type RouteArgs } from '../base/utils/route_util';
-import { UpLoadFileBean } from '../bean/up_load_file_bean';
-import { deviceInfo } from '../constant/device_info';
-import { Routes } from '../constant/routes';
-import { UploadFileRespSchema } from '../gen/pb/file_pb';
-import type { FileTransport, TransferAnswer, UploadFormField } from '../network/file_transport';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { md5Encode } from '@/base/utils/md5';
+import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
+import { UpLoadFileBean } from '@/bean/up_load_file_bean';
+import { deviceInfo } from '@/constant/device_info';
+import { Routes } from '@/constant/routes';
+import { UploadFileRespSchema } from '@/gen/pb/file_pb';
+import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
 
 /** The local file system, by path text (a plain path or a "file://" URI). */
 export interface FileStore {

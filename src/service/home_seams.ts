@@ -1,4 +1,4 @@
-import type { WebBodyController } from '../platform/web_view/web_body_controller';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 
 /**
  * The message centre's controller as the main screen drives it. The message centre fills it;

@@ -1,5 +1,5 @@
-import { AccountBean } from '../bean/account_bean';
-import { LanguageType } from '../i18n/language_type';
+import { AccountBean } from '@/bean/account_bean';
+import { LanguageType } from '@/i18n/language_type';
 import { HostedIdentity } from './hosted_identity';
 import { MainScreenState } from './main_screen_state';
 

@@ -1,5 +1,5 @@
-import type { LocalStorage } from '../base/utils/local_storage';
-import { DeviceType, Terminal, WebEntryType } from '../gen/pb/constants_pb';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { DeviceType, Terminal, WebEntryType } from '@/gen/pb/constants_pb';
 import type { MainScreenState } from './main_screen_state';
 
 /** The fixed versions the bridge's user-info answer carries. */

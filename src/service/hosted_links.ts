@@ -1,7 +1,7 @@
-import { debugLog } from '../base/utils/log_util';
-import { isNullOrEmpty } from '../base/utils/string_null_ext';
-import { Routes, type AppRoutes } from '../constant/routes';
-import { t } from '../i18n/translator';
+import { debugLog } from '@/base/utils/log_util';
+import { isNullOrEmpty } from '@/base/utils/string_null_ext';
+import { Routes, type AppRoutes } from '@/constant/routes';
+import { t } from '@/i18n/translator';
 
 /** Web addresses an outside page may be opened at. */
 const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);

@@ -1,4 +1,4 @@
-import type { RcMsgBean } from '../bean/rc_msg_bean';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
 
 /** What the IM bridge and the alerts reach of the message centre's controller. */
 export interface ImMessageCentre {

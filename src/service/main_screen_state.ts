@@ -1,4 +1,4 @@
-import type { AccountBean } from '../bean/account_bean';
+import type { AccountBean } from '@/bean/account_bean';
 
 /** What the open main screen holds that other services read (the hosted pages' identity). */
 export class MainScreenState {

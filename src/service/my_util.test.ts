@@ -1,12 +1,12 @@
-import { BaseController } from '../base/mvp/base_controller';
-import { ControllerRegistry } from '../base/mvp/controller_registry';
-import { RouteUtil } from '../base/utils/route_util';
-import { Constant } from '../constant/constant';
-import { EnvType } from '../constant/env_type';
-import { LanguageType } from '../i18n/language_type';
-import { Routes } from '../constant/routes';
-import { Translator } from '../i18n/translator';
-import { setUpMyUtil } from '../test_support/my_util_harness';
+import { BaseController } from '@/base/mvp/base_controller';
+import { ControllerRegistry } from '@/base/mvp/controller_registry';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Constant } from '@/constant/constant';
+import { EnvType } from '@/constant/env_type';
+import { LanguageType } from '@/i18n/language_type';
+import { Routes } from '@/constant/routes';
+import { Translator } from '@/i18n/translator';
+import { setUpMyUtil } from '@/test_support/my_util_harness';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;
 let h: Harness;

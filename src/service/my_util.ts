@@ -1,31 +1,31 @@
-import type { AppRoutes } from '../constant/routes';
+import type { AppRoutes } from '@/constant/routes';
 import type { Permission } from 'react-native';
 
-import type { BaseController } from '../base/mvp/base_controller';
-import type { ControllerRegistry, ControllerType } from '../base/mvp/controller_registry';
-import type { HttpUi } from '../base/network/http_ui';
-import type { TQHttp } from '../base/network/tq_http';
-import type { ApiService } from '../network/api_service';
-import type { ReportSender } from '../network/report_sender';
-import type { WebSocketUtil } from '../network/web_socket_util';
-import type { OverlayStore } from '../widget/overlay_store';
+import type { BaseController } from '@/base/mvp/base_controller';
+import type { ControllerRegistry, ControllerType } from '@/base/mvp/controller_registry';
+import type { HttpUi } from '@/base/network/http_ui';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { ApiService } from '@/network/api_service';
+import type { ReportSender } from '@/network/report_sender';
+import type { WebSocketUtil } from '@/network/web_socket_util';
+import type { OverlayStore } from '@/widget/overlay_store';
 import type { VerificationPrompts } from './verification_prompts';
-import type { ImageUtils } from '../base/utils/image_utils';
-import type { LocalStorage } from '../base/utils/local_storage';
-import { md5Encode } from '../base/utils/md5';
-import { checkPsd } from '../base/utils/password_rule';
-import { Constant } from '../constant/constant';
-import type { EnvType } from '../constant/env_type';
-import { Routes } from '../constant/routes';
-import { fileFromId, fileFromUrl } from '../constant/gateway_addresses';
-import type { LanguageType } from '../i18n/language_type';
-import type { Translator } from '../i18n/translator';
+import type { ImageUtils } from '@/base/utils/image_utils';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { md5Encode } from '@/base/utils/md5';
+import { checkPsd } from '@/base/utils/password_rule';
+import { Constant } from '@/constant/constant';
+import type { EnvType } from '@/constant/env_type';
+import { Routes } from '@/constant/routes';
+import { fileFromId, fileFromUrl } from '@/constant/gateway_addresses';
+import type { LanguageType } from '@/i18n/language_type';
+import type { Translator } from '@/i18n/translator';
 import {
   getInputFormatters,
   type InputFormatter,
   type KeyboardType,
-} from '../widget/input_formatters';
-import type { WidgetUtil } from '../widget/widget_util';
+} from '@/widget/input_formatters';
+import type { WidgetUtil } from '@/widget/widget_util';
 import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';

@@ -1,7 +1,7 @@
 import {
   notificationIdOf,
   type LocalNotifications,
-} from '../platform/notifications/local_notifications';
+} from '@/platform/notifications/local_notifications';
 import type { ImMainScreen } from './im_host';
 
 export interface NotificationUtilDeps {

@@ -1,12 +1,12 @@
-import { RcMsgBean } from '../bean/rc_msg_bean';
-import { Translator } from '../i18n/translator';
-import { RecordingAlerts } from '../platform/alerts/alerts';
-import type { ImChannel, ImEventListener, ImMethod } from '../platform/im/im_channel';
+import { RcMsgBean } from '@/bean/rc_msg_bean';
+import { Translator } from '@/i18n/translator';
+import { RecordingAlerts } from '@/platform/alerts/alerts';
+import type { ImChannel, ImEventListener, ImMethod } from '@/platform/im/im_channel';
 import {
   notificationIdOf,
   RecordingNotifications,
-} from '../platform/notifications/local_notifications';
-import { EnvType } from '../constant/env_type';
+} from '@/platform/notifications/local_notifications';
+import { EnvType } from '@/constant/env_type';
 import { ChannelUtil } from './channel_util';
 import type { ImMessageCentre } from './im_host';
 import { NotificationUtil } from './notification_util';

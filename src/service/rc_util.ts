@@ -1,11 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 
-import { ImageType, type ImageUtils } from '../base/utils/image_utils';
-import { RcMsgBean } from '../bean/rc_msg_bean';
-import type { ImIdentity, UserServer } from '../bean/user_server';
-import type { MsgKey } from '../i18n/msg_texts';
-import { ImEventKind, type ImEvent } from '../platform/im/im_channel';
-import { ImHead } from '../widget/im_head';
+import { ImageType, type ImageUtils } from '@/base/utils/image_utils';
+import { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { ImIdentity, UserServer } from '@/bean/user_server';
+import type { MsgKey } from '@/i18n/msg_texts';
+import { ImEventKind, type ImEvent } from '@/platform/im/im_channel';
+import { ImHead } from '@/widget/im_head';
 import type { ChannelUtil } from './channel_util';
 import type { ImConversationListener, ImMainScreen } from './im_host';
 import type { RunFlags } from './run_flags';

@@ -1,8 +1,8 @@
-import { LocalStorage } from '../base/utils/local_storage';
-import { SaveUtils } from '../base/utils/save_utils';
-import { WebEntryType } from '../gen/pb/constants_pb';
-import type { ContainerOpener } from '../base/utils/key_value_container';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { SaveUtils } from '@/base/utils/save_utils';
+import { WebEntryType } from '@/gen/pb/constants_pb';
+import type { ContainerOpener } from '@/base/utils/key_value_container';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
 import { Session } from './session';
 
 async function start(opener: ContainerOpener = memoryContainerOpener()) {

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { LocalStorage } from '../base/utils/local_storage';
-import { AccountBean, isPersonAccountId } from '../bean/account_bean';
-import type { AccountRes } from '../gen/pb/account_pb';
-import { WebEntryType } from '../gen/pb/constants_pb';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { AccountBean, isPersonAccountId } from '@/bean/account_bean';
+import type { AccountRes } from '@/gen/pb/account_pb';
+import { WebEntryType } from '@/gen/pb/constants_pb';
 
 /** What a successful password sign-in stores. */
 export interface SignIn {

@@ -1,5 +1,5 @@
-import { Routes, type AppRoutes } from '../constant/routes';
-import { t } from '../i18n/translator';
+import { Routes, type AppRoutes } from '@/constant/routes';
+import { t } from '@/i18n/translator';
 import type { RunFlags } from './run_flags';
 import type { Session } from './session';
 

@@ -5,9 +5,9 @@ import {
   MarketPlaceMessageType as Mp,
   NotificationConfigType as Config,
   TaskAssistantBusinessStatus as Status,
-} from '../gen/pb/notification_pb';
-import { GoodsTradeModeEnum as Mode } from '../gen/pb/transaction_product_goods_pb';
-import { Translator } from '../i18n/translator';
+} from '@/gen/pb/notification_pb';
+import { GoodsTradeModeEnum as Mode } from '@/gen/pb/transaction_product_goods_pb';
+import { Translator } from '@/i18n/translator';
 import { TaskTitles } from './task_titles';
 
 beforeAll(() => Translator.instance.setLocale('en_US'));

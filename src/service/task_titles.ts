@@ -1,12 +1,12 @@
-import type { MsgKey } from '../i18n/msg_texts';
+import type { MsgKey } from '@/i18n/msg_texts';
 import {
   MarketPlaceMessageType,
   NotificationConfigType as Config,
   TaskAssistantBusinessStatus as Status,
   type MarketPlaceMessage,
   type TaskAssistantHistoryItem,
-} from '../gen/pb/notification_pb';
-import { GoodsTradeModeEnum } from '../gen/pb/transaction_product_goods_pb';
+} from '@/gen/pb/notification_pb';
+import { GoodsTradeModeEnum } from '@/gen/pb/transaction_product_goods_pb';
 
 type Translate = (key: MsgKey) => string;
 

@@ -1,6 +1,6 @@
 import { format as formatDate } from 'date-fns/format';
 
-import type { Clock } from '../base/utils/click_throttle';
+import type { Clock } from '@/base/utils/click_throttle';
 
 const DAY_MS = 86_400_000;
 

@@ -1,5 +1,5 @@
-import { isNullOrEmpty } from '../base/utils/string_null_ext';
-import type { OverlayStore } from '../widget/overlay_store';
+import { isNullOrEmpty } from '@/base/utils/string_null_ext';
+import type { OverlayStore } from '@/widget/overlay_store';
 
 /** Toasts and the one loading overlay of the app. */
 export class Toaster {

@@ -1,11 +1,11 @@
-import type { TQHttp } from '../base/network/tq_http';
-import type { LocalStorage } from '../base/utils/local_storage';
-import type { AccountBean } from '../bean/account_bean';
-import { VerifyStatus, VerifyStatusBean } from '../bean/verify_status_bean';
-import { Routes } from '../constant/routes';
-import { t } from '../i18n/translator';
-import type { InstitutionApi } from '../network/institution_api';
-import type { WidgetUtil } from '../widget/widget_util';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import type { AccountBean } from '@/bean/account_bean';
+import { VerifyStatus, VerifyStatusBean } from '@/bean/verify_status_bean';
+import { Routes } from '@/constant/routes';
+import { t } from '@/i18n/translator';
+import type { InstitutionApi } from '@/network/institution_api';
+import type { WidgetUtil } from '@/widget/widget_util';
 
 /** Time between closing the rejection notice and opening the identity-verification page. */
 export const REJECT_TO_ID_AUTH_MS = 300;

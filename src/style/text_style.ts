@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { w } from '../base/utils/screen_util';
-import { argb, type Argb } from '../base/utils/argb';
+import { w } from '@/base/utils/screen_util';
+import { argb, type Argb } from '@/base/utils/argb';
 import { WeightType } from './weight_type';
 
 export interface TextStyleOptions {

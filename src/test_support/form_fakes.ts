@@ -1,5 +1,5 @@
-import type { AppLifecycle, AppLifecycleState } from '../base/utils/app_lifecycle';
-import { checkPsd } from '../base/utils/password_rule';
+import type { AppLifecycle, AppLifecycleState } from '@/base/utils/app_lifecycle';
+import { checkPsd } from '@/base/utils/password_rule';
 import { RecordingLoginUi, RecordingRoutes } from './sign_in_fakes';
 
 /** The service object's part the account forms use, recording what was shown. */

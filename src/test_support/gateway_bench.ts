@@ -1,13 +1,13 @@
-import { decodeMessage } from '../base/network/pb_codec';
+import { decodeMessage } from '@/base/network/pb_codec';
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
 import type { OperationHandler } from '../../local-gateway/operation_types';
 import { defaultOperations } from '../../local-gateway/operations';
 import { TestControlClient } from '../../local-gateway/test_control_client';
-import { TavrionHttp } from '../network/tavrion_http';
+import { TavrionHttp } from '@/network/tavrion_http';
 import { nodeRandom, TEST_SETTINGS, testApp } from './gateway_harness';
-import type { HttpUi } from '../base/network/http_ui';
+import type { HttpUi } from '@/base/network/http_ui';
 
 /** A stand-in gateway for the account forms, recording the messages of chosen operations. */
 export class GatewayBench {

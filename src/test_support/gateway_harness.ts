@@ -6,19 +6,19 @@ import {
   type GatewayServer,
 } from '../../local-gateway/gateway_server';
 import { TestControlClient } from '../../local-gateway/test_control_client';
-import { LocalStorage } from '../base/utils/local_storage';
-import { ReportStampSource } from '../bean/report_stamp_source';
-import { SaveUtils } from '../base/utils/save_utils';
-import { readAppSettings } from '../constant/app_settings';
-import { Constant } from '../constant/constant';
-import { deviceInfo } from '../constant/device_info';
-import { EnvType } from '../constant/env_type';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import { ApiService } from '../network/api_service';
-import type { EnvelopeBuilder } from '../network/envelope_builder';
-import type { KeyExchangeApi } from '../network/key_exchange_api';
-import { appEnvelope } from '../network/request_envelope';
-import { Session } from '../service/session';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { SaveUtils } from '@/base/utils/save_utils';
+import { readAppSettings } from '@/constant/app_settings';
+import { Constant } from '@/constant/constant';
+import { deviceInfo } from '@/constant/device_info';
+import { EnvType } from '@/constant/env_type';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import { ApiService } from '@/network/api_service';
+import type { EnvelopeBuilder } from '@/network/envelope_builder';
+import type { KeyExchangeApi } from '@/network/key_exchange_api';
+import { appEnvelope } from '@/network/request_envelope';
+import { Session } from '@/service/session';
 
 /** The values both sides share in these tests. */
 export const TEST_SETTINGS = readAppSettings({});

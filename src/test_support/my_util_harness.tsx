@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { AppText } from '../base/utils/app_text';
+import { AppText } from '@/base/utils/app_text';
 
-import { RouteUtil, type AppParamList } from '../base/utils/route_util';
-import { Routes } from '../constant/routes';
-import { OverlayHost } from '../widget/overlay_host';
-import type { OverlayStore } from '../widget/overlay_store';
+import { RouteUtil, type AppParamList } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
+import { OverlayHost } from '@/widget/overlay_host';
+import type { OverlayStore } from '@/widget/overlay_store';
 import { DOWNLOAD_PAGE, testServices } from './test_services';
 
 export { DOWNLOAD_PAGE };

@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import { routeScreen } from '../app/route_screen';
-import { RouteTable } from '../app/route_table';
-import type { LocalStorage } from '../base/utils/local_storage';
-import { RouteUtil, type AppParamList, type RouteArgs } from '../base/utils/route_util';
-import type { RouteName } from '../constant/routes';
-import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
-import { mu } from '../service/project_plugin';
-import { OverlayHost } from '../widget/overlay_host';
-import { OverlayStore } from '../widget/overlay_store';
+import { routeScreen } from '@/app/route_screen';
+import { RouteTable } from '@/app/route_table';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { RouteUtil, type AppParamList, type RouteArgs } from '@/base/utils/route_util';
+import type { RouteName } from '@/constant/routes';
+import { BiometricStandIn } from '@/platform/biometrics/biometric_stand_in';
+import { mu } from '@/service/project_plugin';
+import { OverlayHost } from '@/widget/overlay_host';
+import { OverlayStore } from '@/widget/overlay_store';
 import { testServices } from './test_services';
 
 const Stack = createNativeStackNavigator<AppParamList>();

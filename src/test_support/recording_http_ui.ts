@@ -1,4 +1,4 @@
-import type { HttpUi } from '../base/network/http_ui';
+import type { HttpUi } from '@/base/network/http_ui';
 
 /** One thing the HTTP client showed, in order. */
 export type UiEvent =

@@ -1,7 +1,7 @@
 import { testApp } from './gateway_harness';
-import type { LoginController } from '../page/login/login_controller';
-import { PasswordHandOver } from '../page/register/password_hand_over';
-import type { RegisterDeps } from '../page/register/register_deps';
+import type { LoginController } from '@/page/login/login_controller';
+import { PasswordHandOver } from '@/page/register/password_hand_over';
+import type { RegisterDeps } from '@/page/register/register_deps';
 import { FakeClock, FakeLifecycle, RecordingFormRoutes, RecordingFormUi } from './form_fakes';
 import type { GatewayBench } from './gateway_bench';
 

@@ -1,6 +1,6 @@
-import type { HttpUi } from '../base/network/http_ui';
-import type { ListBottomSheetOptions } from '../widget/widget_util';
-import type { LoginDeps, LoginUi } from '../page/login/login_deps';
+import type { HttpUi } from '@/base/network/http_ui';
+import type { ListBottomSheetOptions } from '@/widget/widget_util';
+import type { LoginDeps, LoginUi } from '@/page/login/login_deps';
 
 /** One thing the sign-in page showed, in order. */
 export type ShownEvent =

@@ -1,11 +1,11 @@
-import { createAppServices, type PlatformServices } from '../app/services';
-import { Translator } from '../i18n/translator';
-import { RecordingAlerts } from '../platform/alerts/alerts';
-import { RecordingNotifications } from '../platform/notifications/local_notifications';
-import { BiometricStandIn } from '../platform/biometrics/biometric_stand_in';
-import { memoryContainerOpener } from '../platform/storage/memory_container_opener';
-import type { AppServices } from '../service/app_services';
-import { OverlayStore } from '../widget/overlay_store';
+import { createAppServices, type PlatformServices } from '@/app/services';
+import { Translator } from '@/i18n/translator';
+import { RecordingAlerts } from '@/platform/alerts/alerts';
+import { RecordingNotifications } from '@/platform/notifications/local_notifications';
+import { BiometricStandIn } from '@/platform/biometrics/biometric_stand_in';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import type { AppServices } from '@/service/app_services';
+import { OverlayStore } from '@/widget/overlay_store';
 
 export const DOWNLOAD_PAGE = 'https://download.test/app';
 

@@ -5,13 +5,13 @@ import { ScalarType, type DescMessage, type MessageShape } from '@bufbuild/proto
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { BinaryReader } from '@bufbuild/protobuf/wire';
 
-import { decodeMessage } from '../base/network/pb_codec';
-import { Language, WebEntryType } from '../gen/pb/constants_pb';
-import { RequestSchema, type Request } from '../gen/pb/request_pb';
-import type { ReportStampSource } from '../bean/report_stamp_source';
-import { EnvelopeBuilder, type HeaderSource } from '../network/envelope_builder';
-import { areaApi } from '../network/gateway_areas';
-import type { ReportApi } from '../network/report_api';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { Language, WebEntryType } from '@/gen/pb/constants_pb';
+import { RequestSchema, type Request } from '@/gen/pb/request_pb';
+import type { ReportStampSource } from '@/bean/report_stamp_source';
+import { EnvelopeBuilder, type HeaderSource } from '@/network/envelope_builder';
+import { areaApi } from '@/network/gateway_areas';
+import type { ReportApi } from '@/network/report_api';
 
 export const hex = (data: Uint8Array): string => Buffer.from(data).toString('hex');
 export const fromHex = (text: string): Uint8Array =>

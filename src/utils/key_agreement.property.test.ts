@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 import { getDiffieHellman, randomBytes } from 'node:crypto';
 
-import { hostileBytes, hostileText, propertyRuns } from '../test_support/property_runs';
+import { hostileBytes, hostileText, propertyRuns } from '@/test_support/property_runs';
 import { DhKeyAgreement, decodePublicValue, parseDecimal, parseDhGroup } from './dh_key_agreement';
 import { EncryptUtils } from './encrypt_utils';
 

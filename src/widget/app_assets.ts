@@ -1,4 +1,4 @@
-import type { AssetTable } from '../base/utils/image_utils';
+import type { AssetTable } from '@/base/utils/image_utils';
 
 /** Names of the app's own pictures, as the views ask for them. */
 export const AppAsset = {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View, type TextStyle } from 'react-native';
 
-import { sw, w } from '../base/utils/screen_util';
-import { isNotEmpty } from '../base/utils/string_null_ext';
-import { ColorsTable } from '../constant/colors_table';
-import { t } from '../i18n/translator';
-import { WeightType } from '../style/weight_type';
+import { sw, w } from '@/base/utils/screen_util';
+import { isNotEmpty } from '@/base/utils/string_null_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { WeightType } from '@/style/weight_type';
 import { wText } from './w_text';
 import { WTextButton } from './w_text_button';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
-import type { BoxMargin, BoxSpacing } from '../style/box_style';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
+import type { BoxMargin, BoxSpacing } from '@/style/box_style';
 
 export interface DialogFrameProps {
   /** A tap on the layer beside the box; none: such taps do nothing. */

@@ -7,15 +7,15 @@ import {
 } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { RouteUtil } from '../base/utils/route_util';
-import { Routes } from '../constant/routes';
-import { Translator } from '../i18n/translator';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
+import { Translator } from '@/i18n/translator';
 import {
   DOWNLOAD_PAGE,
   renderWithNavigator,
   setUpMyUtil,
   stackNames,
-} from '../test_support/my_util_harness';
+} from '@/test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
 
 // The Android back key: the tests run on the iOS platform, which has none.

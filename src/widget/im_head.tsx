@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { SvgImage } from '../base/utils/picture_views';
-import { w } from '../base/utils/screen_util';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
 import { IM_ART } from './im_art';
 
 export interface ImHeadProps {

@@ -1,10 +1,10 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import type { ImageBoxBuilder } from '../base/utils/image_utils';
-import { SvgImage } from '../base/utils/picture_views';
-import { sw } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
+import type { ImageBoxBuilder } from '@/base/utils/image_utils';
+import { SvgImage } from '@/base/utils/picture_views';
+import { sw } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
 import { APP_ASSETS, AppAsset } from './app_assets';
 
 /** The side of the square a loading or failed picture shows: its larger requested size. */

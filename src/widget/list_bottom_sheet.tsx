@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { sh, w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
+import { sh, w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
 import { wLine } from './w_line';
 import { wText } from './w_text';
 import { WTextButton } from './w_text_button';

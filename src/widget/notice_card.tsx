@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../base/utils/app_text';
-import { SvgImage } from '../base/utils/picture_views';
-import { w } from '../base/utils/screen_util';
-import { t } from '../i18n/translator';
+import { AppText } from '@/base/utils/app_text';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
+import { t } from '@/i18n/translator';
 import { IM_ART } from './im_art';
 import { WTextButton } from './w_text_button';
 

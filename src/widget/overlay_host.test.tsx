@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 
-import { AppText } from '../base/utils/app_text';
-import { RouteUtil } from '../base/utils/route_util';
-import { LanguageType } from '../i18n/language_type';
-import { Routes } from '../constant/routes';
-import { t, Translator } from '../i18n/translator';
-import { renderWithNavigator, setUpMyUtil, stackNames } from '../test_support/my_util_harness';
+import { AppText } from '@/base/utils/app_text';
+import { RouteUtil } from '@/base/utils/route_util';
+import { LanguageType } from '@/i18n/language_type';
+import { Routes } from '@/constant/routes';
+import { t, Translator } from '@/i18n/translator';
+import { renderWithNavigator, setUpMyUtil, stackNames } from '@/test_support/my_util_harness';
 import { OverlayHost } from './overlay_host';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;

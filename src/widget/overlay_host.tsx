@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { RouteUtil } from '../base/utils/route_util';
-import { sh, sw, w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
+import { RouteUtil } from '@/base/utils/route_util';
+import { sh, sw, w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
 import { OverlayStore, type OverlayEntry } from './overlay_store';
 import { wText } from './w_text';
 

@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { RouteUtil } from '../base/utils/route_util';
+import { RouteUtil } from '@/base/utils/route_util';
 
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 2000;

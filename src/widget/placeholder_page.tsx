@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { RouteUtil } from '../base/utils/route_util';
-import { w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
+import { RouteUtil } from '@/base/utils/route_util';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
 import { WAppBar } from './w_app_bar';
 import { wText } from './w_text';
 

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type ReturnKeyTypeOptions } from 'react-native';
 
-import type { FocusNode } from '../base/utils/focus_controller';
-import { SvgImage } from '../base/utils/picture_views';
-import { w } from '../base/utils/screen_util';
-import { Tap } from '../base/utils/widget_ext';
-import { ColorsTable } from '../constant/colors_table';
+import type { FocusNode } from '@/base/utils/focus_controller';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
 import { APP_ASSETS, AppAsset } from './app_assets';
 import { getInputFormatters, type KeyboardType } from './input_formatters';
 import type { TextEditingController } from './text_editing_controller';

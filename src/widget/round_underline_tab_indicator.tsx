@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { argb, type Argb } from '../base/utils/argb';
+import { argb, type Argb } from '@/base/utils/argb';
 
 export interface Rect {
   left: number;

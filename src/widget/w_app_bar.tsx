@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SvgImage } from '../base/utils/picture_views';
-import { RouteUtil } from '../base/utils/route_util';
-import { w } from '../base/utils/screen_util';
-import { Tap } from '../base/utils/widget_ext';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
-import { WeightType } from '../style/weight_type';
+import { SvgImage } from '@/base/utils/picture_views';
+import { RouteUtil } from '@/base/utils/route_util';
+import { w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
+import { WeightType } from '@/style/weight_type';
 import { APP_ASSETS, AppAsset } from './app_assets';
 import { wText } from './w_text';
 

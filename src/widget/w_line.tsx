@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
-import type { BoxMargin } from '../style/box_style';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
+import type { BoxMargin } from '@/style/box_style';
 
 export interface WLineOptions {
   /** Logical pixels; none or 0: 1.5 design units. */

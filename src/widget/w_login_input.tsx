@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { AppTextInput } from '../base/utils/app_text';
-import type { FocusNode } from '../base/utils/focus_controller';
-import { w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { argb } from '../base/utils/argb';
+import { AppTextInput } from '@/base/utils/app_text';
+import type { FocusNode } from '@/base/utils/focus_controller';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
 import {
   applyFormatters,
   PLATFORM_KEYBOARD,

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { AppText } from '../base/utils/app_text';
-import { wTextStyle, type TextStyleOptions } from '../style/text_style';
+import { AppText } from '@/base/utils/app_text';
+import { wTextStyle, type TextStyleOptions } from '@/style/text_style';
 
 export interface WTextOptions extends TextStyleOptions {
   maxLines?: number;

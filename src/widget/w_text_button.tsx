@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { useClickListener } from '../base/utils/widget_ext';
-import { argb, type Argb } from '../base/utils/argb';
-import type { BoxMargin, BoxSpacing } from '../style/box_style';
+import { useClickListener } from '@/base/utils/widget_ext';
+import { argb, type Argb } from '@/base/utils/argb';
+import type { BoxMargin, BoxSpacing } from '@/style/box_style';
 
 /** The button's shape when no radius is given. */
 const DEFAULT_RADIUS = 4;

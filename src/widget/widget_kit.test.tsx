@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { AppText } from '../base/utils/app_text';
-import { FocusNode } from '../base/utils/focus_controller';
-import { ScreenUtil } from '../base/utils/screen_util';
-import { EnvType } from '../constant/env_type';
-import { LanguageType } from '../i18n/language_type';
-import { setUpMyUtil } from '../test_support/my_util_harness';
+import { AppText } from '@/base/utils/app_text';
+import { FocusNode } from '@/base/utils/focus_controller';
+import { ScreenUtil } from '@/base/utils/screen_util';
+import { EnvType } from '@/constant/env_type';
+import { LanguageType } from '@/i18n/language_type';
+import { setUpMyUtil } from '@/test_support/my_util_harness';
 import { AppAsset } from './app_assets';
 import { imageErrorBuilder, imagePlaceholderBuilder, placeholderSide } from './image_builders';
 import { PsdInput } from './psd_input';

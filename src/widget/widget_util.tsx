@@ -7,15 +7,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { FocusNode } from '../base/utils/focus_controller';
-import { ImageType, type ImageUtils } from '../base/utils/image_utils';
-import { debugLog } from '../base/utils/log_util';
-import { sw, w } from '../base/utils/screen_util';
-import { ColorsTable } from '../constant/colors_table';
-import { t } from '../i18n/translator';
-import type { BoxMargin, BoxSpacing } from '../style/box_style';
-import { wTextStyle, type TextStyleOptions } from '../style/text_style';
-import { WeightType } from '../style/weight_type';
+import type { FocusNode } from '@/base/utils/focus_controller';
+import { ImageType, type ImageUtils } from '@/base/utils/image_utils';
+import { debugLog } from '@/base/utils/log_util';
+import { sw, w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import type { BoxMargin, BoxSpacing } from '@/style/box_style';
+import { wTextStyle, type TextStyleOptions } from '@/style/text_style';
+import { WeightType } from '@/style/weight_type';
 import { AppAsset } from './app_assets';
 import { ConfirmDialogContent } from './confirm_dialog';
 import { DialogFrame } from './dialog_frame';

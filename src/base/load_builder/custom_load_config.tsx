@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../i18n/translator';
-import { AppText } from '../utils/app_text';
-import { sh, sw, w } from '../utils/screen_util';
+import { t } from '@/i18n/translator';
+import { AppText } from '@/base/utils/app_text';
+import { sh, sw, w } from '@/base/utils/screen_util';
 import type { BuilderConfig } from './builder_config';
 import { LoadingWidget, type PictureBuilder } from './loading_widget';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Tap } from '../utils/widget_ext';
+import { Tap } from '@/base/utils/widget_ext';
 
 import { loadConfig } from './load_config';
 import { LoadBuilderController, type LoadFuture } from './load_builder_controller';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { PageListController, type ItemBuilder } from '../widget/page_list_controller';
+import { PageListController, type ItemBuilder } from '@/base/widget/page_list_controller';
 
 export interface LoadPageOptions {
   /** Pull to refresh, and tap to reload the empty and error views (default true). */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Translator } from '../../i18n/translator';
-import { AppText } from '../utils/app_text';
+import { Translator } from '@/i18n/translator';
+import { AppText } from '@/base/utils/app_text';
 import { CustomLoadConfig } from './custom_load_config';
 import { loadConfig } from './load_config';
 import { LoadPageController } from './load_page_controller';

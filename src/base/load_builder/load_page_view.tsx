@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, RefObject } from 'react';
 
-import { PageListView, type PageListScroll } from '../widget/page_list_view';
+import { PageListView, type PageListScroll } from '@/base/widget/page_list_view';
 import { LoadBuilder } from './load_builder';
 import type { LoadPageController } from './load_page_controller';
 

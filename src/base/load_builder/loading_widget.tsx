@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { w } from '../utils/screen_util';
+import { w } from '@/base/utils/screen_util';
 
 const DOT_COLOUR = '#C5C7CF';
 const STEP_MS = 300;

@@ -1,4 +1,4 @@
-import { RouteUtil } from '../utils/route_util';
+import { RouteUtil } from '@/base/utils/route_util';
 
 /**
  * The state and resources of one screen. The model is created in the constructor, before the

@@ -1,4 +1,4 @@
-import { FocusController, type Focusable } from '../utils/focus_controller';
+import { FocusController, type Focusable } from '@/base/utils/focus_controller';
 import { BaseController } from './base_controller';
 import { ControllerRegistry } from './controller_registry';
 

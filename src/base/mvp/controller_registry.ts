@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { RouteUtil } from '../utils/route_util';
+import { RouteUtil } from '@/base/utils/route_util';
 import type { BaseController } from './base_controller';
 
 /** A controller class, used as the registry's key (class names do not survive minifying). */

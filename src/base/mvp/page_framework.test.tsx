@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { AppText } from '../utils/app_text';
-import { RouteUtil, type AppParamList, type RouteParams } from '../utils/route_util';
+import { AppText } from '@/base/utils/app_text';
+import { RouteUtil, type AppParamList, type RouteParams } from '@/base/utils/route_util';
 import { BaseController } from './base_controller';
 import { BaseModel } from './base_model';
 import { BasePage } from './base_page';

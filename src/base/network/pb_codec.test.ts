@@ -5,19 +5,19 @@ import {
   AccountRegisterRequestSchema,
   AccountResSchema,
   InvitationCodeDetailSchema,
-} from '../../gen/pb/account_pb';
-import { ActivityDetailSchema, ActivityListResponseSchema } from '../../gen/pb/activity_pb';
-import { Language, ProductType, Terminal } from '../../gen/pb/constants_pb';
-import { FeedbackSchema } from '../../gen/pb/disclaimer_pb';
-import { DistributorInfoRequestDetailSchema } from '../../gen/pb/distributor_info_pb';
-import { PushPlatform, PushRecordItemSchema, PushRecordResponseSchema } from '../../gen/pb/push_pb';
-import { ReportMessageSchema, ShareMessageSchema } from '../../gen/pb/report_pb';
-import { RequestHeaderSchema } from '../../gen/pb/request_pb';
-import { ResponseHeaderSchema, ResponseSchema } from '../../gen/pb/response_pb';
-import { ResultCode } from '../../gen/pb/result_constants_pb';
-import { SettingLanguageReqSchema } from '../../gen/pb/settings_pb';
-import { GetLatestRespSchema, NoticeRangeSchema } from '../../gen/pb/system_notice_pb';
-import { WSClientMsgHeaderSchema, WSServerMsgHeaderSchema } from '../../gen/pb/websocket_pb';
+} from '@/gen/pb/account_pb';
+import { ActivityDetailSchema, ActivityListResponseSchema } from '@/gen/pb/activity_pb';
+import { Language, ProductType, Terminal } from '@/gen/pb/constants_pb';
+import { FeedbackSchema } from '@/gen/pb/disclaimer_pb';
+import { DistributorInfoRequestDetailSchema } from '@/gen/pb/distributor_info_pb';
+import { PushPlatform, PushRecordItemSchema, PushRecordResponseSchema } from '@/gen/pb/push_pb';
+import { ReportMessageSchema, ShareMessageSchema } from '@/gen/pb/report_pb';
+import { RequestHeaderSchema } from '@/gen/pb/request_pb';
+import { ResponseHeaderSchema, ResponseSchema } from '@/gen/pb/response_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
+import { SettingLanguageReqSchema } from '@/gen/pb/settings_pb';
+import { GetLatestRespSchema, NoticeRangeSchema } from '@/gen/pb/system_notice_pb';
+import { WSClientMsgHeaderSchema, WSServerMsgHeaderSchema } from '@/gen/pb/websocket_pb';
 import { decodeMessage, encodeMessage } from './pb_codec';
 
 const bytes = (hex: string): Uint8Array =>

@@ -6,7 +6,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { debugLog } from '../utils/log_util';
+import { debugLog } from '@/base/utils/log_util';
 import { ResponseBean, TRANSPORT_FAILURE_CODE, type JsonObject } from './response_bean';
 import { ProgressDeadline } from './progress_deadline';
 import { PbAnswer, answerBytes } from './tq_http_answer';

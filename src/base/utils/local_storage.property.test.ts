@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import {
-  MemoryContainer,
-  memoryContainerOpener,
-} from '../../platform/storage/memory_container_opener';
-import { hostileText, propertyRuns } from '../../test_support/property_runs';
+import { MemoryContainer, memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import { hostileText, propertyRuns } from '@/test_support/property_runs';
 import { LocalStorage } from './local_storage';
 import { SaveUtils } from './save_utils';
 

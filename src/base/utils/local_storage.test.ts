@@ -1,7 +1,7 @@
-import { Constant } from '../../constant/constant';
-import { EnvType } from '../../constant/env_type';
-import { LanguageType } from '../../i18n/language_type';
-import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
+import { Constant } from '@/constant/constant';
+import { EnvType } from '@/constant/env_type';
+import { LanguageType } from '@/i18n/language_type';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
 import { LocalStorage } from './local_storage';
 import { SaveUtils } from './save_utils';
 

@@ -1,4 +1,4 @@
-import { LanguageType } from '../../i18n/language_type';
+import { LanguageType } from '@/i18n/language_type';
 import { parseBoundedJson, type JsonBounds } from './bounded_json';
 import { SaveUtils } from './save_utils';
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { setUpMyUtil } from '../../test_support/my_util_harness';
-import { OverlayHost } from '../../widget/overlay_host';
+import { setUpMyUtil } from '@/test_support/my_util_harness';
+import { OverlayHost } from '@/widget/overlay_host';
 import { AppText } from './app_text';
 import { RouteUtil, type AppParamList } from './route_util';
 import { useWillPopScope } from './widget_ext';

@@ -1,4 +1,4 @@
-import { AppText } from '../utils/app_text';
+import { AppText } from '@/base/utils/app_text';
 import { PageListController } from './page_list_controller';
 
 /** A page loader whose answers the test gives, page by page, in the order asked. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { AppText } from '../utils/app_text';
+import { AppText } from '@/base/utils/app_text';
 import { PageListController } from './page_list_controller';
 import { PageListView, type PageListScroll } from './page_list_view';
 

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type RefObject } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useLoadRefreshControl } from '../load_builder/load_refresh_context';
-import { AppText } from '../utils/app_text';
-import { sh, sw } from '../utils/screen_util';
+import { useLoadRefreshControl } from '@/base/load_builder/load_refresh_context';
+import { AppText } from '@/base/utils/app_text';
+import { sh, sw } from '@/base/utils/screen_util';
 import type { PageListController } from './page_list_controller';
 import { WYRNoScrollBehavior } from './wyr_no_scroll_behavior';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import type { AccountBean } from '../../bean/account_bean';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { AccountBean } from '@/bean/account_bean';
 import { defaultCheckIdentityDeps, type CheckIdentityDeps } from './check_identity_deps';
 import { CheckIdentityModel } from './check_identity_model';
 

@@ -1,8 +1,8 @@
-import type { AppRoutes } from '../../constant/routes';
-import type { LocalStorage } from '../../base/utils/local_storage';
-import type { AccountBean } from '../../bean/account_bean';
-import type { MyUtil } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
+import type { AppRoutes } from '@/constant/routes';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import type { AccountBean } from '@/bean/account_bean';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 
 /** What the biometric page reaches outside itself; tests hand in their own. */
 export interface CheckIdentityDeps {

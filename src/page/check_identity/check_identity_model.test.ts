@@ -1,10 +1,10 @@
-import type { LocalStorage } from '../../base/utils/local_storage';
-import { AccountBean } from '../../bean/account_bean';
-import { Routes } from '../../constant/routes';
-import { BiometricStandIn } from '../../platform/biometrics/biometric_stand_in';
-import type { MyUtil } from '../../service/my_util';
-import { testServices } from '../../test_support/test_services';
-import { OverlayStore } from '../../widget/overlay_store';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { AccountBean } from '@/bean/account_bean';
+import { Routes } from '@/constant/routes';
+import { BiometricStandIn } from '@/platform/biometrics/biometric_stand_in';
+import type { MyUtil } from '@/service/my_util';
+import { testServices } from '@/test_support/test_services';
+import { OverlayStore } from '@/widget/overlay_store';
 import { CheckIdentityController } from './check_identity_controller';
 
 const USER = 100001n;

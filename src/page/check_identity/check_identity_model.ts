@@ -1,5 +1,5 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
 import type { CheckIdentityDeps } from './check_identity_deps';
 
 /** What the unlock page's model reads and drives of its page. */

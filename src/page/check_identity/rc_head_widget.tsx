@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { ImageType } from '../../base/utils/image_utils';
-import { SvgImage } from '../../base/utils/picture_views';
-import { w } from '../../base/utils/screen_util';
-import { mu } from '../../service/project_plugin';
+import { ImageType } from '@/base/utils/image_utils';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
+import { mu } from '@/service/project_plugin';
 
 /** Corner radius of the avatar's clip: a circle at the sizes it is shown in. */
 const HEAD_RADIUS = 45;

@@ -1,8 +1,8 @@
-import { BaseController } from '../../base/mvp/base_controller';
-import type { ControllerRegistry } from '../../base/mvp/controller_registry';
-import type { AppRoutes } from '../../constant/routes';
-import { mu } from '../../service/project_plugin';
-import { IdAuthController } from '../mine/id_auth/id_auth_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { ControllerRegistry } from '@/base/mvp/controller_registry';
+import type { AppRoutes } from '@/constant/routes';
+import { mu } from '@/service/project_plugin';
+import { IdAuthController } from '@/page/mine/id_auth/id_auth_controller';
 import { FilePreviewModel } from './file_preview_model';
 
 export interface FilePreviewDeps {

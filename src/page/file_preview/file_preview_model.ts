@@ -1,5 +1,5 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import type { AppRoutes } from '../../constant/routes';
+import { BaseModel } from '@/base/mvp/base_model';
+import type { AppRoutes } from '@/constant/routes';
 
 /** What the preview's model drives of its page. */
 export interface FilePreviewHost {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ControllerRegistry } from '../../base/mvp/controller_registry';
-import { RouteUtil } from '../../base/utils/route_util';
-import { Routes } from '../../constant/routes';
-import { freshStore, renderApp, settle, storeSignIn } from '../../test_support/page_harness';
-import { IdAuthController } from '../mine/id_auth/id_auth_controller';
+import { ControllerRegistry } from '@/base/mvp/controller_registry';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
+import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
+import { IdAuthController } from '@/page/mine/id_auth/id_auth_controller';
 
 jest.mock(
   'react-native-safe-area-context',

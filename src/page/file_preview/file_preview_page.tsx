@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { ImageType } from '../../base/utils/image_utils';
-import { RouteUtil } from '../../base/utils/route_util';
-import { w } from '../../base/utils/screen_util';
-import { Tap } from '../../base/utils/widget_ext';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { wText } from '../../widget/w_text';
+import { BasePage } from '@/base/mvp/base_page';
+import { ImageType } from '@/base/utils/image_utils';
+import { RouteUtil } from '@/base/utils/route_util';
+import { w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { wText } from '@/widget/w_text';
 import { FilePreviewController } from './file_preview_controller';
 
 export interface FilePreviewProps {

@@ -1,4 +1,4 @@
-import type { MsgKey } from '../../i18n/msg_texts';
+import type { MsgKey } from '@/i18n/msg_texts';
 
 /** One tab of the main screen. */
 export class BottomType {

@@ -1,16 +1,16 @@
 import { create } from '@bufbuild/protobuf';
 
-import type { AppLifecycleState } from '../../base/utils/app_lifecycle';
-import { VerifyStatus } from '../../bean/verify_status_bean';
-import { AccountResSchema } from '../../gen/pb/account_pb';
-import { Language } from '../../gen/pb/constants_pb';
-import { WebSocketPushSchema } from '../../gen/pb/websocket_pb';
-import { LanguageType } from '../../i18n/language_type';
-import { WebBodyController } from '../../platform/web_view/web_body_controller';
-import { MainScreenState } from '../../service/main_screen_state';
-import { RecordingSeams } from '../../service/home_seams';
-import { RunFlags } from '../../service/run_flags';
-import { AccountBean } from '../../bean/account_bean';
+import type { AppLifecycleState } from '@/base/utils/app_lifecycle';
+import { VerifyStatus } from '@/bean/verify_status_bean';
+import { AccountResSchema } from '@/gen/pb/account_pb';
+import { Language } from '@/gen/pb/constants_pb';
+import { WebSocketPushSchema } from '@/gen/pb/websocket_pb';
+import { LanguageType } from '@/i18n/language_type';
+import { WebBodyController } from '@/platform/web_view/web_body_controller';
+import { MainScreenState } from '@/service/main_screen_state';
+import { RecordingSeams } from '@/service/home_seams';
+import { RunFlags } from '@/service/run_flags';
+import { AccountBean } from '@/bean/account_bean';
 import { BottomType } from './bottom_type';
 import { HomeController } from './home_controller';
 import type { HomeDeps } from './home_deps';

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import type { AccountBean } from '../../bean/account_bean';
-import { VerifyStatus } from '../../bean/verify_status_bean';
-import type { Feedback } from '../../gen/pb/disclaimer_pb';
-import type { GetLatestResp } from '../../gen/pb/system_notice_pb';
-import type { WebSocketPush } from '../../gen/pb/websocket_pb';
-import type { WebBodyController } from '../../platform/web_view/web_body_controller';
-import type { MsgCentreController } from '../../service/home_seams';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { AccountBean } from '@/bean/account_bean';
+import { VerifyStatus } from '@/bean/verify_status_bean';
+import type { Feedback } from '@/gen/pb/disclaimer_pb';
+import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
+import type { WebSocketPush } from '@/gen/pb/websocket_pb';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
+import type { MsgCentreController } from '@/service/home_seams';
 import { BottomType } from './bottom_type';
 import { defaultHomeDeps, type HomeDeps } from './home_deps';
 import { HomeModel } from './home_model';

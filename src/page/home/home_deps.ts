@@ -1,25 +1,22 @@
-import { appLifecycle, type AppLifecycle } from '../../base/utils/app_lifecycle';
-import type { LocalStorage } from '../../base/utils/local_storage';
-import { Constant } from '../../constant/constant';
-import { Routes, type AppRoutes } from '../../constant/routes';
-import { LanguageType } from '../../i18n/language_type';
-import { t } from '../../i18n/translator';
-import type { MsgKey } from '../../i18n/msg_texts';
-import { GatewayCall } from '../../network/gateway_call';
-import type { WebSocketUtil } from '../../network/web_socket_util';
-import type {
-  WebBodyCallbacks,
-  WebBodyController,
-} from '../../platform/web_view/web_body_controller';
-import type { HomeSeams } from '../../service/home_seams';
-import type { HostedLinks } from '../../service/hosted_links';
-import type { MainScreenState } from '../../service/main_screen_state';
-import { mu } from '../../service/project_plugin';
-import type { RunFlags } from '../../service/run_flags';
-import type { Session } from '../../service/session';
-import type { VerificationPrompts } from '../../service/verification_prompts';
-import type { ConfirmDialogOptions } from '../../widget/widget_util';
-import { createWebBody } from '../web/web_body_deps';
+import { appLifecycle, type AppLifecycle } from '@/base/utils/app_lifecycle';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import { Constant } from '@/constant/constant';
+import { Routes, type AppRoutes } from '@/constant/routes';
+import { LanguageType } from '@/i18n/language_type';
+import { t } from '@/i18n/translator';
+import type { MsgKey } from '@/i18n/msg_texts';
+import { GatewayCall } from '@/network/gateway_call';
+import type { WebSocketUtil } from '@/network/web_socket_util';
+import type { WebBodyCallbacks, WebBodyController } from '@/platform/web_view/web_body_controller';
+import type { HomeSeams } from '@/service/home_seams';
+import type { HostedLinks } from '@/service/hosted_links';
+import type { MainScreenState } from '@/service/main_screen_state';
+import { mu } from '@/service/project_plugin';
+import type { RunFlags } from '@/service/run_flags';
+import type { Session } from '@/service/session';
+import type { VerificationPrompts } from '@/service/verification_prompts';
+import type { ConfirmDialogOptions } from '@/widget/widget_util';
+import { createWebBody } from '@/page/web/web_body_deps';
 
 /** Starts a timer; the returned function cancels it. */
 export type Schedule = (action: () => void, ms: number) => () => void;

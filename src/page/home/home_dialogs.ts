@@ -1,6 +1,6 @@
-import type { Feedback } from '../../gen/pb/disclaimer_pb';
-import type { GetLatestResp } from '../../gen/pb/system_notice_pb';
-import { isValidUrl } from '../web/web_model';
+import type { Feedback } from '@/gen/pb/disclaimer_pb';
+import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
+import { isValidUrl } from '@/page/web/web_model';
 import type { HomeDialogs } from './home_controller';
 import type { HomeDeps } from './home_deps';
 import type { HomeModel } from './home_model';

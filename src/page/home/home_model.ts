@@ -1,15 +1,15 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import type { AccountBean } from '../../bean/account_bean';
-import type { Feedback } from '../../gen/pb/disclaimer_pb';
-import { Language } from '../../gen/pb/constants_pb';
-import { LanguageType } from '../../i18n/language_type';
-import type { MsgKey } from '../../i18n/msg_texts';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import type { AccountBean } from '@/bean/account_bean';
+import type { Feedback } from '@/gen/pb/disclaimer_pb';
+import { Language } from '@/gen/pb/constants_pb';
+import { LanguageType } from '@/i18n/language_type';
+import type { MsgKey } from '@/i18n/msg_texts';
 import { BottomType } from './bottom_type';
-import type { VerifyStatus } from '../../bean/verify_status_bean';
-import type { GetLatestResp } from '../../gen/pb/system_notice_pb';
-import type { WebBodyController } from '../../platform/web_view/web_body_controller';
-import type { MsgCentreController } from '../../service/home_seams';
+import type { VerifyStatus } from '@/bean/verify_status_bean';
+import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
+import type { MsgCentreController } from '@/service/home_seams';
 import type { HomeDeps } from './home_deps';
 
 /** Time between a confirm tap on the notice and its action. */

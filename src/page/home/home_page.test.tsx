@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WebBodyController } from '../../platform/web_view/web_body_controller';
-import { Routes } from '../../constant/routes';
-import { mu } from '../../service/project_plugin';
-import { freshStore, renderApp, settle, storeSignIn } from '../../test_support/page_harness';
+import { WebBodyController } from '@/platform/web_view/web_body_controller';
+import { Routes } from '@/constant/routes';
+import { mu } from '@/service/project_plugin';
+import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 import { HomeController } from './home_controller';
 
 jest.mock(

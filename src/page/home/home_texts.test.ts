@@ -1,5 +1,5 @@
-import { VerifyStatus } from '../../bean/verify_status_bean';
-import { NoticeType } from '../../gen/pb/system_notice_pb';
+import { VerifyStatus } from '@/bean/verify_status_bean';
+import { NoticeType } from '@/gen/pb/system_notice_pb';
 import { badgeText, greetingKey, hintKey } from './home_texts';
 import { noticeButtons } from './notice_buttons';
 

@@ -1,5 +1,5 @@
-import type { MsgKey } from '../../i18n/msg_texts';
-import { VerifyStatus } from '../../bean/verify_status_bean';
+import type { MsgKey } from '@/i18n/msg_texts';
+import { VerifyStatus } from '@/bean/verify_status_bean';
 
 /** The greeting's key for a local hour (0 to 23). */
 export function greetingKey(hour: number): MsgKey {

@@ -1,5 +1,5 @@
-import { NoticeType } from '../../gen/pb/system_notice_pb';
-import type { MsgKey } from '../../i18n/msg_texts';
+import { NoticeType } from '@/gen/pb/system_notice_pb';
+import type { MsgKey } from '@/i18n/msg_texts';
 
 /** What the confirm button of a notice does, 300 ms after the dialog closed. */
 export type NoticeAction = 'openHostedPage' | 'openUrl' | 'none';

@@ -1,10 +1,10 @@
-import type { AppRoutes } from '../../constant/routes';
-import type { TQHttp } from '../../base/network/tq_http';
-import type { LocalStorage } from '../../base/utils/local_storage';
-import type { AccountApi } from '../../network/account_api';
-import type { MyUtil } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
-import type { Session } from '../../service/session';
+import type { AppRoutes } from '@/constant/routes';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import type { AccountApi } from '@/network/account_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
+import type { Session } from '@/service/session';
 
 /** What the sign-in page shows through the service object. */
 export type LoginUi = Pick<

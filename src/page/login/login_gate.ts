@@ -1,6 +1,6 @@
-import type { ControllerRegistry } from '../../base/mvp/controller_registry';
-import { mu } from '../../service/project_plugin';
-import type { Session } from '../../service/session';
+import type { ControllerRegistry } from '@/base/mvp/controller_registry';
+import { mu } from '@/service/project_plugin';
+import type { Session } from '@/service/session';
 import { LoginController } from './login_controller';
 
 /**

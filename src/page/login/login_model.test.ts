@@ -4,27 +4,27 @@ import { createGatewayServer, type GatewayServer } from '../../../local-gateway/
 import type { OperationHandler } from '../../../local-gateway/operation_types';
 import { SignInDesk } from '../../../local-gateway/sign_in_desk';
 import { TestControlClient } from '../../../local-gateway/test_control_client';
-import { decodeMessage } from '../../base/network/pb_codec';
-import { ControllerRegistry } from '../../base/mvp/controller_registry';
-import { LocalStorage } from '../../base/utils/local_storage';
-import { SaveUtils } from '../../base/utils/save_utils';
-import { Routes } from '../../constant/routes';
-import { tr, Translator } from '../../i18n/translator';
-import { LoginByPasswdReqSchema, type LoginByPasswdReq } from '../../gen/pb/login_pb';
-import { BusinessPath } from '../../network/api_paths';
-import { TavrionHttp } from '../../network/tavrion_http';
+import { decodeMessage } from '@/base/network/pb_codec';
+import { ControllerRegistry } from '@/base/mvp/controller_registry';
+import { LocalStorage } from '@/base/utils/local_storage';
+import { SaveUtils } from '@/base/utils/save_utils';
+import { Routes } from '@/constant/routes';
+import { tr, Translator } from '@/i18n/translator';
+import { LoginByPasswdReqSchema, type LoginByPasswdReq } from '@/gen/pb/login_pb';
+import { BusinessPath } from '@/network/api_paths';
+import { TavrionHttp } from '@/network/tavrion_http';
 import {
   freshApp,
   nodeRandom,
   TEST_SETTINGS,
   appOver,
   testApp,
-} from '../../test_support/gateway_harness';
-import { DEFAULT_CONTAINER_ID } from '../../base/utils/key_value_container';
+} from '@/test_support/gateway_harness';
+import { DEFAULT_CONTAINER_ID } from '@/base/utils/key_value_container';
 import { LoginController } from './login_controller';
 import { getLoginController, toPageNeedLogin } from './login_gate';
-import { memoryContainerOpener } from '../../platform/storage/memory_container_opener';
-import { RecordingLoginUi, RecordingRoutes } from '../../test_support/sign_in_fakes';
+import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
+import { RecordingLoginUi, RecordingRoutes } from '@/test_support/sign_in_fakes';
 
 const BUYER = { name: 'demo.buyer', password: 'Demo1234', accountId: 100001n };
 const SELLER = { name: 'demo.seller', password: 'Demo1234', accountId: 100002n };

@@ -1,10 +1,10 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import { t, tr } from '../../i18n/translator';
-import type { LoginByPasswdRes } from '../../gen/pb/login_pb';
-import { ResultCode } from '../../gen/pb/result_constants_pb';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import { t, tr } from '@/i18n/translator';
+import type { LoginByPasswdRes } from '@/gen/pb/login_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { LoginDeps } from './login_deps';
-import type { TextEditingController } from '../../widget/text_editing_controller';
+import type { TextEditingController } from '@/widget/text_editing_controller';
 
 /** Logo taps at most this far apart belong to one series. */
 const LOGO_SERIES_GAP_MS = 499n;

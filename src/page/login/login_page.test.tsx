@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../constant/routes';
+import { Routes } from '@/constant/routes';
 import {
   freshStore,
   renderApp,
@@ -8,7 +8,7 @@ import {
   stackNames,
   storeSignIn,
   testDevice,
-} from '../../test_support/page_harness';
+} from '@/test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,6 +1,6 @@
-import { mu } from '../../service/project_plugin';
-import type { AppRoutes } from '../../constant/routes';
-import { BaseController } from '../../base/mvp/base_controller';
+import { mu } from '@/service/project_plugin';
+import type { AppRoutes } from '@/constant/routes';
+import { BaseController } from '@/base/mvp/base_controller';
 import { AccountSecurityModel } from './account_security_model';
 
 /** The account-security page; it holds nothing of its own. */

@@ -1,6 +1,6 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import type { AppRoutes } from '../../constant/routes';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import type { AppRoutes } from '@/constant/routes';
 
 /** What the account-security model drives of its page. */
 export interface AccountSecurityHost {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { w } from '../../base/utils/screen_util';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { argb } from '../../base/utils/argb';
+import { BasePage } from '@/base/mvp/base_page';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { argb } from '@/base/utils/argb';
 import { AccountSecurityController } from './account_security_controller';
 import { SecurityRow } from './security_row';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
+import { BaseController } from '@/base/mvp/base_controller';
 import { defaultBiometricsDeps, type BiometricsDeps } from './biometrics_deps';
 import { BiometricsModel } from './biometrics_model';
 

@@ -1,4 +1,4 @@
-import { BaseModel } from '../../base/mvp/base_model';
+import { BaseModel } from '@/base/mvp/base_model';
 import type { BiometricsDeps } from './biometrics_deps';
 
 /** What the biometric setting's model reads and drives of its page. */

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { w } from '../../base/utils/screen_util';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { argb } from '../../base/utils/argb';
-import { wText } from '../../widget/w_text';
+import { BasePage } from '@/base/mvp/base_page';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { argb } from '@/base/utils/argb';
+import { wText } from '@/widget/w_text';
 import { BiometricsController } from './biometrics_controller';
 
 const BiometricsView = observer(function BiometricsView({

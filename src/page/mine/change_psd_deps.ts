@@ -1,8 +1,8 @@
-import type { AppRoutes } from '../../constant/routes';
-import type { TQHttp } from '../../base/network/tq_http';
-import type { AccountApi } from '../../network/account_api';
-import type { MyUtil } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
+import type { AppRoutes } from '@/constant/routes';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { AccountApi } from '@/network/account_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 
 /** What the password change shows and does through the service object. */
 export type ChangePsdUi = Pick<MyUtil, 'showToast' | 'checkPsd' | 'afterChangePsd'>;

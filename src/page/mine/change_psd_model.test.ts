@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { RegisterMessages } from '../../../local-gateway/register_operations';
-import { md5Encode } from '../../base/utils/md5';
-import { Routes } from '../../constant/routes';
-import { Translator } from '../../i18n/translator';
-import { ChangePasswordReqSchema } from '../../gen/pb/account_pb';
-import { BusinessPath } from '../../network/api_paths';
-import { freshApp, TEST_SETTINGS, testApp } from '../../test_support/gateway_harness';
-import { RecordingFormRoutes, RecordingFormUi } from '../../test_support/form_fakes';
-import { GatewayBench } from '../../test_support/gateway_bench';
+import { md5Encode } from '@/base/utils/md5';
+import { Routes } from '@/constant/routes';
+import { Translator } from '@/i18n/translator';
+import { ChangePasswordReqSchema } from '@/gen/pb/account_pb';
+import { BusinessPath } from '@/network/api_paths';
+import { freshApp, TEST_SETTINGS, testApp } from '@/test_support/gateway_harness';
+import { RecordingFormRoutes, RecordingFormUi } from '@/test_support/form_fakes';
+import { GatewayBench } from '@/test_support/gateway_bench';
 import { ChangePsdController } from './change_psd_controller';
 
 /** Seeded passwords predate the rule; this account's passes it. */

@@ -1,8 +1,8 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import { t } from '../../i18n/translator';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import { t } from '@/i18n/translator';
 import type { ChangePsdDeps } from './change_psd_deps';
-import type { TextEditingController } from '../../widget/text_editing_controller';
+import type { TextEditingController } from '@/widget/text_editing_controller';
 
 /** What the password-change model reads and drives of its page. */
 export interface ChangePsdHost {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RouteUtil } from '../../base/utils/route_util';
-import { Routes } from '../../constant/routes';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
 import {
   freshStore,
   renderApp,
   settle,
   stackNames,
   storeSignIn,
-} from '../../test_support/page_harness';
+} from '@/test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',

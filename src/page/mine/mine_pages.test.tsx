@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RouteUtil } from '../../base/utils/route_util';
-import { Routes } from '../../constant/routes';
+import { RouteUtil } from '@/base/utils/route_util';
+import { Routes } from '@/constant/routes';
 import {
   freshStore,
   renderApp,
@@ -9,7 +9,7 @@ import {
   stackNames,
   storeSignIn,
   testDevice,
-} from '../../test_support/page_harness';
+} from '@/test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',

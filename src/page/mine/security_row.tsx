@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { SvgImage } from '../../base/utils/picture_views';
-import { w } from '../../base/utils/screen_util';
-import { Tap } from '../../base/utils/widget_ext';
-import { ColorsTable } from '../../constant/colors_table';
-import { argb } from '../../base/utils/argb';
-import { wText } from '../../widget/w_text';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { argb } from '@/base/utils/argb';
+import { wText } from '@/widget/w_text';
 import { RIGHT_ARROW } from './mine_art';
 
 /** One card row: the label at the left, an arrow at the right. */

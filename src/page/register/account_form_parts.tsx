@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ScreenUtil, w } from '../../base/utils/screen_util';
-import { Tap } from '../../base/utils/widget_ext';
-import { ColorsTable } from '../../constant/colors_table';
-import { WeightType } from '../../style/weight_type';
-import { wText } from '../../widget/w_text';
+import { ScreenUtil, w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { WeightType } from '@/style/weight_type';
+import { wText } from '@/widget/w_text';
 
 /** The bold label above a field of the account forms. */
 export function FieldLabel({ text }: { text: string }) {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import { FocusController, type FocusNode } from '../../base/utils/focus_controller';
-import { TextEditingController } from '../../widget/text_editing_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
+import { TextEditingController } from '@/widget/text_editing_controller';
 import { isEmail } from './email_pattern';
 import { defaultRegisterDeps, type RegisterDeps } from './register_deps';
 import { RegisterModel } from './register_model';

@@ -1,12 +1,12 @@
-import type { AppRoutes } from '../../constant/routes';
-import type { TQHttp } from '../../base/network/tq_http';
-import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
-import type { AccountApi } from '../../network/account_api';
-import type { ActivityApi } from '../../network/activity_api';
-import type { MyUtil } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
-import type { LoginController } from '../login/login_controller';
-import { getLoginController } from '../login/login_gate';
+import type { AppRoutes } from '@/constant/routes';
+import type { TQHttp } from '@/base/network/tq_http';
+import { appLifecycle, every, type AppLifecycle } from '@/base/utils/app_lifecycle';
+import type { AccountApi } from '@/network/account_api';
+import type { ActivityApi } from '@/network/activity_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
+import type { LoginController } from '@/page/login/login_controller';
+import { getLoginController } from '@/page/login/login_gate';
 import { PasswordHandOver } from './password_hand_over';
 
 /** What the registration pages show through the service object. */

@@ -1,9 +1,9 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import { t } from '../../i18n/translator';
-import { EmailCodeKind } from '../../network/gateway_operations';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import { t } from '@/i18n/translator';
+import { EmailCodeKind } from '@/network/gateway_operations';
 import type { RegisterDeps } from './register_deps';
-import type { TextEditingController } from '../../widget/text_editing_controller';
+import type { TextEditingController } from '@/widget/text_editing_controller';
 
 /** What the registration form's model reads and drives of its page. */
 export interface RegisterHost {

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { w } from '../../base/utils/screen_util';
-import { AutoFocus } from '../../base/utils/widget_ext';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { argb } from '../../base/utils/argb';
-import { PsdInput } from '../../widget/psd_input';
-import { wText } from '../../widget/w_text';
+import { BasePage } from '@/base/mvp/base_page';
+import { w } from '@/base/utils/screen_util';
+import { AutoFocus } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { argb } from '@/base/utils/argb';
+import { PsdInput } from '@/widget/psd_input';
+import { wText } from '@/widget/w_text';
 import { Field, FieldLabel, FixedHeight, TextLink } from './account_form_parts';
 import { RegisterController } from './register_controller';
 

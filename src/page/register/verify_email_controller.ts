@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import type { AppLifecycleState } from '../../base/utils/app_lifecycle';
-import { FocusController, type FocusNode } from '../../base/utils/focus_controller';
-import { t } from '../../i18n/translator';
-import { TextEditingController } from '../../widget/text_editing_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { AppLifecycleState } from '@/base/utils/app_lifecycle';
+import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
+import { t } from '@/i18n/translator';
+import { TextEditingController } from '@/widget/text_editing_controller';
 import { defaultRegisterDeps, type RegisterDeps } from './register_deps';
 import { VerifyEmailModel } from './verify_email_model';
 

@@ -1,9 +1,9 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { t } from '../../i18n/translator';
-import { ResultCode } from '../../gen/pb/result_constants_pb';
-import { EmailCodeKind } from '../../network/gateway_operations';
+import { BaseModel } from '@/base/mvp/base_model';
+import { t } from '@/i18n/translator';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
+import { EmailCodeKind } from '@/network/gateway_operations';
 import type { RegisterDeps } from './register_deps';
-import type { TextEditingController } from '../../widget/text_editing_controller';
+import type { TextEditingController } from '@/widget/text_editing_controller';
 
 /** What the e-mail code page's model reads and drives of its page. */
 export interface VerifyEmailHost {

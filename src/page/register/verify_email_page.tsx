@@ -3,16 +3,16 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { w } from '../../base/utils/screen_util';
-import { AutoFocus } from '../../base/utils/widget_ext';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { argb } from '../../base/utils/argb';
-import { getInputFormatters } from '../../widget/input_formatters';
-import { WLoginInput } from '../../widget/w_login_input';
-import { wText } from '../../widget/w_text';
+import { BasePage } from '@/base/mvp/base_page';
+import { w } from '@/base/utils/screen_util';
+import { AutoFocus } from '@/base/utils/widget_ext';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { argb } from '@/base/utils/argb';
+import { getInputFormatters } from '@/widget/input_formatters';
+import { WLoginInput } from '@/widget/w_login_input';
+import { wText } from '@/widget/w_text';
 import { FixedHeight, TextLink } from './account_form_parts';
 import { VerifyEmailController } from './verify_email_controller';
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import type { AppLifecycleState } from '../../base/utils/app_lifecycle';
-import { FocusController, type FocusNode } from '../../base/utils/focus_controller';
-import { t } from '../../i18n/translator';
-import { TextEditingController } from '../../widget/text_editing_controller';
-import { isEmail } from '../register/email_pattern';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { AppLifecycleState } from '@/base/utils/app_lifecycle';
+import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
+import { t } from '@/i18n/translator';
+import { TextEditingController } from '@/widget/text_editing_controller';
+import { isEmail } from '@/page/register/email_pattern';
 import { defaultResetPsdDeps, type ResetPsdDeps } from './reset_psd_deps';
 import { ResetPsdModel } from './reset_psd_model';
 import { StepPager } from './step_pager';

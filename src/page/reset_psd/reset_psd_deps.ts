@@ -1,11 +1,11 @@
-import type { AppRoutes } from '../../constant/routes';
-import type { TQHttp } from '../../base/network/tq_http';
-import { appLifecycle, every, type AppLifecycle } from '../../base/utils/app_lifecycle';
-import type { AccountApi } from '../../network/account_api';
-import type { MyUtil } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
-import type { LoginController } from '../login/login_controller';
-import { getLoginController } from '../login/login_gate';
+import type { AppRoutes } from '@/constant/routes';
+import type { TQHttp } from '@/base/network/tq_http';
+import { appLifecycle, every, type AppLifecycle } from '@/base/utils/app_lifecycle';
+import type { AccountApi } from '@/network/account_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
+import type { LoginController } from '@/page/login/login_controller';
+import { getLoginController } from '@/page/login/login_gate';
 
 /** What the reset wizard shows and does through the service object. */
 export type ResetPsdUi = Pick<MyUtil, 'showToast' | 'checkPsd' | 'afterChangePsd'>;

@@ -1,25 +1,25 @@
 /** @jest-environment node */
 import { RegisterMessages } from '../../../local-gateway/register_operations';
-import { md5Encode } from '../../base/utils/md5';
-import { Routes } from '../../constant/routes';
-import { Translator } from '../../i18n/translator';
+import { md5Encode } from '@/base/utils/md5';
+import { Routes } from '@/constant/routes';
+import { Translator } from '@/i18n/translator';
 import {
   CheckRetrievePasswordVerifyReqSchema,
   RetrievePasswordVerifyReqSchema,
-} from '../../gen/pb/account_pb';
-import { EmailType } from '../../gen/pb/constants_pb';
-import { SendEamilVerifyCodeReqSchema } from '../../gen/pb/send_mail_verify_pb';
-import { BusinessPath } from '../../network/api_paths';
-import { freshApp, TEST_SETTINGS, testApp } from '../../test_support/gateway_harness';
-import { LoginController } from '../login/login_controller';
-import { RecordingLoginUi, RecordingRoutes } from '../../test_support/sign_in_fakes';
+} from '@/gen/pb/account_pb';
+import { EmailType } from '@/gen/pb/constants_pb';
+import { SendEamilVerifyCodeReqSchema } from '@/gen/pb/send_mail_verify_pb';
+import { BusinessPath } from '@/network/api_paths';
+import { freshApp, TEST_SETTINGS, testApp } from '@/test_support/gateway_harness';
+import { LoginController } from '@/page/login/login_controller';
+import { RecordingLoginUi, RecordingRoutes } from '@/test_support/sign_in_fakes';
 import {
   FakeClock,
   FakeLifecycle,
   RecordingFormRoutes,
   RecordingFormUi,
-} from '../../test_support/form_fakes';
-import { GatewayBench } from '../../test_support/gateway_bench';
+} from '@/test_support/form_fakes';
+import { GatewayBench } from '@/test_support/gateway_bench';
 import { ResetPsdController, ResetStep } from './reset_psd_controller';
 
 const BUYER = { email: 'demo.buyer@example.com', password: 'Demo1234', accountId: 100001n };

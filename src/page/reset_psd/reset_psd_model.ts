@@ -1,9 +1,9 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { Routes } from '../../constant/routes';
-import { t, tr } from '../../i18n/translator';
-import { EmailCodeKind } from '../../network/gateway_operations';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import { t, tr } from '@/i18n/translator';
+import { EmailCodeKind } from '@/network/gateway_operations';
 import type { ResetPsdDeps } from './reset_psd_deps';
-import type { TextEditingController } from '../../widget/text_editing_controller';
+import type { TextEditingController } from '@/widget/text_editing_controller';
 
 /** How long after a code request another one may be asked for. */
 const COUNTDOWN_MS = 60_000;

@@ -1,4 +1,4 @@
-import { BaseController } from '../../base/mvp/base_controller';
+import { BaseController } from '@/base/mvp/base_controller';
 import { noticeListDeps, type NoticeListDeps } from './task_assistant_deps';
 import { TaskAssistantModel } from './task_assistant_model';
 

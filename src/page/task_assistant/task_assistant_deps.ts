@@ -1,10 +1,10 @@
-import type { CallOptions, CallResult } from '../../network/gateway_call';
-import type { OperationAnswer, OperationArgs, OperationName } from '../../network/gateway_areas';
-import { GatewayCall } from '../../network/gateway_call';
-import type { HostedLinks } from '../../service/hosted_links';
-import type { MyUtilServices } from '../../service/my_util';
-import { mu } from '../../service/project_plugin';
-import type { TaskTitles } from '../../service/task_titles';
+import type { CallOptions, CallResult } from '@/network/gateway_call';
+import type { OperationAnswer, OperationArgs, OperationName } from '@/network/gateway_areas';
+import { GatewayCall } from '@/network/gateway_call';
+import type { HostedLinks } from '@/service/hosted_links';
+import type { MyUtilServices } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
+import type { TaskTitles } from '@/service/task_titles';
 
 /** What the task assistant and the trading ideas reach outside themselves. */
 export interface NoticeListDeps {

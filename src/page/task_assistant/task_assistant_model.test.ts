@@ -1,14 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 
-import { ProductType } from '../../gen/pb/constants_pb';
+import { ProductType } from '@/gen/pb/constants_pb';
 import {
   MarketPlaceMessageType as Mp,
   NotificationConfigType as Config,
   TaskAssistantBusinessStatus as Status,
   TaskAssistantHistoryItemSchema,
-} from '../../gen/pb/notification_pb';
-import { PushRecordItemSchema } from '../../gen/pb/push_pb';
-import { TradeAdviceController } from '../trade_advice/trade_advice_controller';
+} from '@/gen/pb/notification_pb';
+import { PushRecordItemSchema } from '@/gen/pb/push_pb';
+import { TradeAdviceController } from '@/page/trade_advice/trade_advice_controller';
 import type { NoticeListDeps } from './task_assistant_deps';
 import { TaskAssistantController } from './task_assistant_controller';
 

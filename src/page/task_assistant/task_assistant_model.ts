@@ -1,12 +1,12 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import { ProductType } from '../../gen/pb/constants_pb';
+import { BaseModel } from '@/base/mvp/base_model';
+import { ProductType } from '@/gen/pb/constants_pb';
 import {
   MarketPlaceMessageType as Mp,
   NotificationConfigType as Config,
   type TaskAssistantHistory,
   type TaskAssistantHistoryItem,
-} from '../../gen/pb/notification_pb';
-import type { CallResult } from '../../network/gateway_call';
+} from '@/gen/pb/notification_pb';
+import type { CallResult } from '@/network/gateway_call';
 import type { NoticeListDeps } from './task_assistant_deps';
 
 /** Product names by product type, the same in every language. */

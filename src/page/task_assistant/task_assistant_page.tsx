@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadPageController } from '../../base/load_builder/load_page_controller';
-import { LoadPageView } from '../../base/load_builder/load_page_view';
-import { BasePage } from '../../base/mvp/base_page';
-import { AppText } from '../../base/utils/app_text';
+import { LoadPageController } from '@/base/load_builder/load_page_controller';
+import { LoadPageView } from '@/base/load_builder/load_page_view';
+import { BasePage } from '@/base/mvp/base_page';
+import { AppText } from '@/base/utils/app_text';
 import {
   MarketPlaceMessageType as Mp,
   NotificationConfigType as Config,
   TaskAssistantBusinessStatus as Status,
   type TaskAssistantHistoryItem,
-} from '../../gen/pb/notification_pb';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
-import { TaskTitles } from '../../service/task_titles';
+} from '@/gen/pb/notification_pb';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { TaskTitles } from '@/service/task_titles';
 import {
   CardDivider,
   InfoRow,
@@ -22,7 +22,7 @@ import {
   NoticeCard,
   NoticeIcon,
   noticePageStyles,
-} from '../../widget/notice_card';
+} from '@/widget/notice_card';
 import { TaskAssistantController } from './task_assistant_controller';
 import type { TaskPage } from './task_assistant_model';
 

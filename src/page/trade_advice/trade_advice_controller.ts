@@ -1,5 +1,5 @@
-import { BaseController } from '../../base/mvp/base_controller';
-import { noticeListDeps, type NoticeListDeps } from '../task_assistant/task_assistant_deps';
+import { BaseController } from '@/base/mvp/base_controller';
+import { noticeListDeps, type NoticeListDeps } from '@/page/task_assistant/task_assistant_deps';
 import { TradeAdviceModel } from './trade_advice_model';
 
 /** The trading ideas; it holds nothing of its own. */

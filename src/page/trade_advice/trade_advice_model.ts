@@ -1,7 +1,7 @@
-import { BaseModel } from '../../base/mvp/base_model';
-import type { PushRecordItem, PushRecordResponse } from '../../gen/pb/push_pb';
-import type { CallResult } from '../../network/gateway_call';
-import type { NoticeListHost } from '../task_assistant/task_assistant_model';
+import { BaseModel } from '@/base/mvp/base_model';
+import type { PushRecordItem, PushRecordResponse } from '@/gen/pb/push_pb';
+import type { CallResult } from '@/network/gateway_call';
+import type { NoticeListHost } from '@/page/task_assistant/task_assistant_model';
 
 export type PushPage = CallResult<PushRecordResponse>;
 

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadPageController } from '../../base/load_builder/load_page_controller';
-import { LoadPageView } from '../../base/load_builder/load_page_view';
-import { BasePage } from '../../base/mvp/base_page';
-import { AppText } from '../../base/utils/app_text';
-import type { PushRecordItem } from '../../gen/pb/push_pb';
-import { t } from '../../i18n/translator';
-import { mu } from '../../service/project_plugin';
+import { LoadPageController } from '@/base/load_builder/load_page_controller';
+import { LoadPageView } from '@/base/load_builder/load_page_view';
+import { BasePage } from '@/base/mvp/base_page';
+import { AppText } from '@/base/utils/app_text';
+import type { PushRecordItem } from '@/gen/pb/push_pb';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
 import {
   CardDivider,
   NoticeCard,
   NoticeIcon,
   noticePageStyles as styles,
-} from '../../widget/notice_card';
+} from '@/widget/notice_card';
 import { TradeAdviceController } from './trade_advice_controller';
 import type { PushPage } from './trade_advice_model';
 

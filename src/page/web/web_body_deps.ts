@@ -1,8 +1,8 @@
-import { Constant } from '../../constant/constant';
-import type { WebBodyCallbacks, WebBodyDeps } from '../../platform/web_view/web_body_controller';
-import { WebBodyController } from '../../platform/web_view/web_body_controller';
-import { mu } from '../../service/project_plugin';
-import { t } from '../../i18n/translator';
+import { Constant } from '@/constant/constant';
+import type { WebBodyCallbacks, WebBodyDeps } from '@/platform/web_view/web_body_controller';
+import { WebBodyController } from '@/platform/web_view/web_body_controller';
+import { mu } from '@/service/project_plugin';
+import { t } from '@/i18n/translator';
 import { WebModel, type WebModelDeps } from './web_model';
 
 /** The bridge's reach over the composed services. */

@@ -1,5 +1,5 @@
-import type { WebBodyCallbacks } from '../../platform/web_view/web_body_controller';
-import { WebBodyController } from '../../platform/web_view/web_body_controller';
+import type { WebBodyCallbacks } from '@/platform/web_view/web_body_controller';
+import { WebBodyController } from '@/platform/web_view/web_body_controller';
 import { WebController } from './web_controller';
 
 const WEB = 'http://127.0.0.1:8621/2.8.0';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../base/mvp/base_controller';
-import type { WebBodyController } from '../../platform/web_view/web_body_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 import { createWebBody } from './web_body_deps';
 
 /** Time after a page finish before an untitled page shows the route's title. */

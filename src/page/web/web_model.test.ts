@@ -1,9 +1,6 @@
-import { UpLoadFileBean } from '../../bean/up_load_file_bean';
-import { BRIDGE_CHANNELS, type BridgeChannel } from '../../platform/web_view/bridge_channels';
-import {
-  WebBodyController,
-  type WebBodyCallbacks,
-} from '../../platform/web_view/web_body_controller';
+import { UpLoadFileBean } from '@/bean/up_load_file_bean';
+import { BRIDGE_CHANNELS, type BridgeChannel } from '@/platform/web_view/bridge_channels';
+import { WebBodyController, type WebBodyCallbacks } from '@/platform/web_view/web_body_controller';
 import { isValidUrl, WebModel, type WebModelDeps } from './web_model';
 
 const WEB_BASE = 'http://127.0.0.1:8621';

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../base/mvp/base_page';
-import { argb } from '../../base/utils/argb';
-import { SvgImage } from '../../base/utils/picture_views';
-import { w } from '../../base/utils/screen_util';
-import { ColorsTable } from '../../constant/colors_table';
-import { t } from '../../i18n/translator';
-import { WebBody } from '../../platform/web_view/web_body';
-import { WAppBar } from '../../widget/w_app_bar';
+import { BasePage } from '@/base/mvp/base_page';
+import { argb } from '@/base/utils/argb';
+import { SvgImage } from '@/base/utils/picture_views';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { WebBody } from '@/platform/web_view/web_body';
+import { WAppBar } from '@/widget/w_app_bar';
 import { SHARE } from './web_art';
 import { WebController } from './web_controller';
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform, Vibration } from 'react-native';
 
-import { IM_NATIVE_MODULE } from '../im/im_channel';
+import { IM_NATIVE_MODULE } from '@/platform/im/im_channel';
 import { RecordingAlerts, type Alerts } from './alerts';
 
 /** The Android module's sound entry (it plays the default notification ringtone). */

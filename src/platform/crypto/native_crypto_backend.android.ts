@@ -1,6 +1,6 @@
 import QuickCrypto from 'react-native-quick-crypto';
 
-import type { CryptoBackend } from '../../utils/crypto_backend';
+import type { CryptoBackend } from '@/utils/crypto_backend';
 import { nodeStyleCryptoBackend, type NodeStyleCrypto } from './node_style_crypto_backend';
 
 const { Buffer } = QuickCrypto;

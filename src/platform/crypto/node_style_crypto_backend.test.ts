@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import * as nodeCrypto from 'node:crypto';
 
-import { pureCryptoBackend, type CryptoBackend, type DhGroup } from '../../utils/crypto_backend';
-import { DhKeyAgreement } from '../../utils/dh_key_agreement';
-import { EncryptUtils } from '../../utils/encrypt_utils';
+import { pureCryptoBackend, type CryptoBackend, type DhGroup } from '@/utils/crypto_backend';
+import { DhKeyAgreement } from '@/utils/dh_key_agreement';
+import { EncryptUtils } from '@/utils/encrypt_utils';
 import { nodeStyleCryptoBackend } from './node_style_crypto_backend';
 import { platformCryptoBackend } from './platform_crypto_backend';
 

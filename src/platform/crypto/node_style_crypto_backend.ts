@@ -1,4 +1,4 @@
-import type { CryptoBackend, DhGroup } from '../../utils/crypto_backend';
+import type { CryptoBackend, DhGroup } from '@/utils/crypto_backend';
 
 /** The part of Node's `crypto` API that the backend uses; native crypto modules offer the same. */
 interface StreamCipher {

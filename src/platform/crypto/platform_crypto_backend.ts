@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { pureCryptoBackend, type CryptoBackend } from '../../utils/crypto_backend';
+import { pureCryptoBackend, type CryptoBackend } from '@/utils/crypto_backend';
 import { nativeCryptoBackend } from './native_crypto_backend';
 
 let chosen: CryptoBackend | undefined;

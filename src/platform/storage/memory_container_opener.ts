@@ -1,4 +1,4 @@
-import type { ContainerOpener, KeyValueContainer } from '../../base/utils/key_value_container';
+import type { ContainerOpener, KeyValueContainer } from '@/base/utils/key_value_container';
 
 export class MemoryContainer implements KeyValueContainer {
   /** Everything stored, readable in full by tests. */

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import { MMKV } from 'react-native-mmkv';
 
-import type { ContainerOpener } from '../../base/utils/key_value_container';
+import type { ContainerOpener } from '@/base/utils/key_value_container';
 
 const KEY_ALIAS = 'storage_encryption_key';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../base/utils/app_text';
-import { w } from '../../base/utils/screen_util';
+import { AppText } from '@/base/utils/app_text';
+import { w } from '@/base/utils/screen_util';
 import { HOSTED_BACKGROUND, HostedView } from './hosted_view';
 import type { WebBodyController } from './web_body_controller';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { debugLog } from '../../base/utils/log_util';
+import { debugLog } from '@/base/utils/log_util';
 import { PAGE_CALL_PREFIX, type BridgeChannel } from './bridge_channels';
 import { isLoadableAddress, isPlatformPage, isRefusedScheme } from './platform_origin';
 

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settle } from '../../../test_support/page_harness';
-import { testServices } from '../../../test_support/test_services';
-import { TaskTitles } from '../../../service/task_titles';
-import { Translator } from '../../../i18n/translator';
+import { settle } from '@/test_support/page_harness';
+import { testServices } from '@/test_support/test_services';
+import { TaskTitles } from '@/service/task_titles';
+import { Translator } from '@/i18n/translator';
 import { fileSummaryParts, MsgBody } from './msg_body';
 import { MsgBodyController } from './msg_body_controller';
 import type { MsgBodyDeps } from './msg_body_deps';

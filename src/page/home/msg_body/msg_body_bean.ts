@@ -1,4 +1,4 @@
-import type { UserServer } from '../../../bean/user_server';
+import type { UserServer } from '@/bean/user_server';
 import { MsgBodyType } from './msg_body_type';
 
 export interface MsgBodyBeanInit {

@@ -2,19 +2,19 @@
 import WebSocket from 'ws';
 
 import { imTokenOf } from '../../../../local-gateway/im/im_seed';
-import { ReportStampSource } from '../../../bean/report_stamp_source';
-import { RcMsgBean } from '../../../bean/rc_msg_bean';
-import { EnvType } from '../../../constant/env_type';
-import { Translator } from '../../../i18n/translator';
-import { ApiService } from '../../../network/api_service';
-import { GatewayCall } from '../../../network/gateway_call';
-import { TavrionHttp } from '../../../network/tavrion_http';
-import { RecordingAlerts } from '../../../platform/alerts/alerts';
-import { SocketImChannel, type ImSocketLike } from '../../../platform/im/socket_im_channel';
-import { ChannelUtil } from '../../../service/channel_util';
-import { RcUtil } from '../../../service/rc_util';
-import { RunFlags } from '../../../service/run_flags';
-import { TaskTitles } from '../../../service/task_titles';
+import { ReportStampSource } from '@/bean/report_stamp_source';
+import { RcMsgBean } from '@/bean/rc_msg_bean';
+import { EnvType } from '@/constant/env_type';
+import { Translator } from '@/i18n/translator';
+import { ApiService } from '@/network/api_service';
+import { GatewayCall } from '@/network/gateway_call';
+import { TavrionHttp } from '@/network/tavrion_http';
+import { RecordingAlerts } from '@/platform/alerts/alerts';
+import { SocketImChannel, type ImSocketLike } from '@/platform/im/socket_im_channel';
+import { ChannelUtil } from '@/service/channel_util';
+import { RcUtil } from '@/service/rc_util';
+import { RunFlags } from '@/service/run_flags';
+import { TaskTitles } from '@/service/task_titles';
 import {
   TEST_SETTINGS,
   freshApp,
@@ -23,8 +23,8 @@ import {
   startGateway,
   testApp,
   type RunningGateway,
-} from '../../../test_support/gateway_harness';
-import { RecordingHttpUi } from '../../../test_support/recording_http_ui';
+} from '@/test_support/gateway_harness';
+import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 import { MsgBodyController } from './msg_body_controller';
 import type { MsgBodyDeps } from './msg_body_deps';
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseChildController } from '../../../base/mvp/base_controller';
-import { LoadBuilderController } from '../../../base/load_builder/load_builder_controller';
-import type { RcMsgBean } from '../../../bean/rc_msg_bean';
-import type { ImMessageCentre } from '../../../service/im_host';
+import { BaseChildController } from '@/base/mvp/base_controller';
+import { LoadBuilderController } from '@/base/load_builder/load_builder_controller';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { ImMessageCentre } from '@/service/im_host';
 import type { MsgBodyBean } from './msg_body_bean';
 import type { MsgBodyDeps } from './msg_body_deps';
 import { MsgBodyModel, type IMDataResult } from './msg_body_model';

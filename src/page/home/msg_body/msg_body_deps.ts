@@ -1,9 +1,9 @@
-import type { RcMsgBean } from '../../../bean/rc_msg_bean';
-import type { MsgKey } from '../../../i18n/msg_texts';
-import type { CallOptions, CallResult } from '../../../network/gateway_call';
-import type { OperationAnswer, OperationArgs, OperationName } from '../../../network/gateway_areas';
-import type { RcUtil } from '../../../service/rc_util';
-import type { TaskTitles } from '../../../service/task_titles';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { MsgKey } from '@/i18n/msg_texts';
+import type { CallOptions, CallResult } from '@/network/gateway_call';
+import type { OperationAnswer, OperationArgs, OperationName } from '@/network/gateway_areas';
+import type { RcUtil } from '@/service/rc_util';
+import type { TaskTitles } from '@/service/task_titles';
 
 /** What the message centre reaches; the main screen (or "/message") hands them in. */
 export interface MsgBodyDeps {

@@ -1,8 +1,8 @@
-import type { RcMsgBean } from '../../../bean/rc_msg_bean';
-import type { UserServer } from '../../../bean/user_server';
-import { Routes } from '../../../constant/routes';
-import type { ConversationList } from '../../../gen/pb/im_pb';
-import type { CallResult } from '../../../network/gateway_call';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { UserServer } from '@/bean/user_server';
+import { Routes } from '@/constant/routes';
+import type { ConversationList } from '@/gen/pb/im_pb';
+import type { CallResult } from '@/network/gateway_call';
 import type { MsgBodyDeps } from './msg_body_deps';
 import { MsgBodyBean } from './msg_body_bean';
 import { conversationRowType, MsgBodyType } from './msg_body_type';

@@ -1,10 +1,10 @@
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import { Constant } from '../../../constant/constant';
-import { RcMsgBean } from '../../../bean/rc_msg_bean';
-import { GatewayCall } from '../../../network/gateway_call';
-import type { MyUtilServices } from '../../../service/my_util';
-import { mu } from '../../../service/project_plugin';
+import { Constant } from '@/constant/constant';
+import { RcMsgBean } from '@/bean/rc_msg_bean';
+import { GatewayCall } from '@/network/gateway_call';
+import type { MyUtilServices } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 import type { MsgBodyDeps } from './msg_body_deps';
 
 /** The stored failed messages of a conversation; a record that cannot be read is left out. */

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../../../i18n/translator';
-import { mu } from '../../../service/project_plugin';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
 import { MsgBody } from './msg_body';
 import { MsgBodyController } from './msg_body_controller';
 import { msgBodyDeps } from './msg_body_services';

@@ -1,6 +1,6 @@
-import { GatewayCall } from '../../../network/gateway_call';
-import { mu } from '../../../service/project_plugin';
-import type { MyUtilServices } from '../../../service/my_util';
+import { GatewayCall } from '@/network/gateway_call';
+import { mu } from '@/service/project_plugin';
+import type { MyUtilServices } from '@/service/my_util';
 import type { MsgBodyController } from './msg_body_controller';
 
 /**

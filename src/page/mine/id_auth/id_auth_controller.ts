@@ -7,11 +7,11 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
-import { BaseController } from '../../../base/mvp/base_controller';
-import { FocusController, type FocusNode } from '../../../base/utils/focus_controller';
-import type { AccountBean } from '../../../bean/account_bean';
-import { VerifyStatus, type VerifyStatusBean } from '../../../bean/verify_status_bean';
-import { TextEditingController } from '../../../widget/text_editing_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
+import type { AccountBean } from '@/bean/account_bean';
+import { VerifyStatus, type VerifyStatusBean } from '@/bean/verify_status_bean';
+import { TextEditingController } from '@/widget/text_editing_controller';
 import { defaultIdAuthDeps, type IdAuthDeps } from './id_auth_deps';
 import { IdAuthModel, type IdAuthLoad } from './id_auth_model';
 

@@ -1,12 +1,12 @@
-import type { TQHttp } from '../../../base/network/tq_http';
-import type { RouteUtil } from '../../../base/utils/route_util';
-import type { AccountBean } from '../../../bean/account_bean';
-import type { InstitutionApi } from '../../../network/institution_api';
-import type { AccountRefresh } from '../../../service/account_refresh';
-import type { FileUtil } from '../../../service/file_util';
-import type { MyUtil } from '../../../service/my_util';
-import { mu } from '../../../service/project_plugin';
-import type { VerificationPrompts } from '../../../service/verification_prompts';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { RouteUtil } from '@/base/utils/route_util';
+import type { AccountBean } from '@/bean/account_bean';
+import type { InstitutionApi } from '@/network/institution_api';
+import type { AccountRefresh } from '@/service/account_refresh';
+import type { FileUtil } from '@/service/file_util';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
+import type { VerificationPrompts } from '@/service/verification_prompts';
 
 /** What the identity-verification page shows through the service object. */
 export type IdAuthUi = Pick<

@@ -1,12 +1,12 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 
-import type { ResponseBean } from '../../../base/network/response_bean';
-import { AccountBean } from '../../../bean/account_bean';
-import { UpLoadFileBean } from '../../../bean/up_load_file_bean';
-import { VerifyStatusBean } from '../../../bean/verify_status_bean';
-import { VerificationDetailResSchema } from '../../../gen/pb/individual_pb';
-import { GetVerificationDetailRespSchema, VerifyStatus } from '../../../gen/pb/institution_user_pb';
-import { Translator } from '../../../i18n/translator';
+import type { ResponseBean } from '@/base/network/response_bean';
+import { AccountBean } from '@/bean/account_bean';
+import { UpLoadFileBean } from '@/bean/up_load_file_bean';
+import { VerifyStatusBean } from '@/bean/verify_status_bean';
+import { VerificationDetailResSchema } from '@/gen/pb/individual_pb';
+import { GetVerificationDetailRespSchema, VerifyStatus } from '@/gen/pb/institution_user_pb';
+import { Translator } from '@/i18n/translator';
 import { IdAuthController } from './id_auth_controller';
 import type { IdAuthDeps } from './id_auth_deps';
 import { RESELECT_PICTURE } from './id_auth_model';

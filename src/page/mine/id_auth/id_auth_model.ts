@@ -1,11 +1,11 @@
 import { action, runInAction } from 'mobx';
 
-import { BaseModel } from '../../../base/mvp/base_model';
-import type { ResponseBean } from '../../../base/network/response_bean';
-import type { TextEditingController } from '../../../widget/text_editing_controller';
-import { t } from '../../../i18n/translator';
-import type { AccountBean } from '../../../bean/account_bean';
-import type { VerifyStatusBean } from '../../../bean/verify_status_bean';
+import { BaseModel } from '@/base/mvp/base_model';
+import type { ResponseBean } from '@/base/network/response_bean';
+import type { TextEditingController } from '@/widget/text_editing_controller';
+import { t } from '@/i18n/translator';
+import type { AccountBean } from '@/bean/account_bean';
+import type { VerifyStatusBean } from '@/bean/verify_status_bean';
 import type { IdAuthDeps } from './id_auth_deps';
 
 /** The fixed text of an upload that gave no usable file. */

@@ -3,17 +3,17 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../../base/mvp/base_page';
-import { argb } from '../../../base/utils/argb';
-import { ImageType } from '../../../base/utils/image_utils';
-import { w } from '../../../base/utils/screen_util';
-import { Tap, useWillPopScope } from '../../../base/utils/widget_ext';
-import { AppTextInput } from '../../../base/utils/app_text';
-import { ColorsTable } from '../../../constant/colors_table';
-import { t } from '../../../i18n/translator';
-import { mu } from '../../../service/project_plugin';
-import { WeightType } from '../../../style/weight_type';
-import { wText } from '../../../widget/w_text';
+import { BasePage } from '@/base/mvp/base_page';
+import { argb } from '@/base/utils/argb';
+import { ImageType } from '@/base/utils/image_utils';
+import { w } from '@/base/utils/screen_util';
+import { Tap, useWillPopScope } from '@/base/utils/widget_ext';
+import { AppTextInput } from '@/base/utils/app_text';
+import { ColorsTable } from '@/constant/colors_table';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { WeightType } from '@/style/weight_type';
+import { wText } from '@/widget/w_text';
 import { IdAuthController } from './id_auth_controller';
 
 const ACTIVE = 0xffdeb36c;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../../base/mvp/base_controller';
-import { LanguageType } from '../../../i18n/language_type';
+import { BaseController } from '@/base/mvp/base_controller';
+import { LanguageType } from '@/i18n/language_type';
 import { defaultMineDeps, type MineDeps } from './mine_deps';
 import { MineModel } from './mine_model';
 

@@ -1,9 +1,9 @@
-import type { TQHttp } from '../../../base/network/tq_http';
-import type { LocalStorage } from '../../../base/utils/local_storage';
-import type { AppRoutes } from '../../../constant/routes';
-import type { AccountApi } from '../../../network/account_api';
-import type { MyUtil } from '../../../service/my_util';
-import { mu } from '../../../service/project_plugin';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { LocalStorage } from '@/base/utils/local_storage';
+import type { AppRoutes } from '@/constant/routes';
+import type { AccountApi } from '@/network/account_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 
 /** What the "mine" page reaches outside itself; tests hand in their own. */
 export interface MineDeps {

@@ -1,4 +1,4 @@
-import { LanguageType } from '../../../i18n/language_type';
+import { LanguageType } from '@/i18n/language_type';
 import { MineController } from './mine_controller';
 import type { MineDeps } from './mine_deps';
 

@@ -1,7 +1,7 @@
-import { BaseModel } from '../../../base/mvp/base_model';
-import { Routes } from '../../../constant/routes';
-import { LanguageType } from '../../../i18n/language_type';
-import { t } from '../../../i18n/translator';
+import { BaseModel } from '@/base/mvp/base_model';
+import { Routes } from '@/constant/routes';
+import { LanguageType } from '@/i18n/language_type';
+import { t } from '@/i18n/translator';
 import type { MineDeps } from './mine_deps';
 
 /** What the "mine" model reads and drives of its page. */

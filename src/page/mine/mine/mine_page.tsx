@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BasePage } from '../../../base/mvp/base_page';
-import { argb } from '../../../base/utils/argb';
-import { w } from '../../../base/utils/screen_util';
-import { ColorsTable } from '../../../constant/colors_table';
-import { deviceInfo } from '../../../constant/device_info';
-import { t } from '../../../i18n/translator';
-import { mu } from '../../../service/project_plugin';
-import { SecurityRow } from '../security_row';
+import { BasePage } from '@/base/mvp/base_page';
+import { argb } from '@/base/utils/argb';
+import { w } from '@/base/utils/screen_util';
+import { ColorsTable } from '@/constant/colors_table';
+import { deviceInfo } from '@/constant/device_info';
+import { t } from '@/i18n/translator';
+import { mu } from '@/service/project_plugin';
+import { SecurityRow } from '@/page/mine/security_row';
 import { MineController } from './mine_controller';
 
 const MineView = observer(function MineView({ c }: { c: MineController }) {

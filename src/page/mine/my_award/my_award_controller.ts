@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../../base/mvp/base_controller';
+import { BaseController } from '@/base/mvp/base_controller';
 import { defaultMyAwardDeps, type MyAwardDeps } from './my_award_deps';
 import { MyAwardModel } from './my_award_model';
 

@@ -1,8 +1,8 @@
-import type { TQHttp } from '../../../base/network/tq_http';
-import { appSettings } from '../../../constant/settings';
-import type { ActivityApi } from '../../../network/activity_api';
-import type { MyUtil } from '../../../service/my_util';
-import { mu } from '../../../service/project_plugin';
+import type { TQHttp } from '@/base/network/tq_http';
+import { appSettings } from '@/constant/settings';
+import type { ActivityApi } from '@/network/activity_api';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 
 /** Everything the rewards page reaches outside itself; tests hand in their own. */
 export interface MyAwardDeps {

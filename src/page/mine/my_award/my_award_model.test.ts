@@ -1,7 +1,7 @@
 import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 
-import { ResponseBean } from '../../../base/network/response_bean';
-import { PrizeInfoSchema, prizeListResponseSchema } from '../../../gen/pb/activity_pb';
+import { ResponseBean } from '@/base/network/response_bean';
+import { PrizeInfoSchema, prizeListResponseSchema } from '@/gen/pb/activity_pb';
 import { MyAwardController, pinFormat } from './my_award_controller';
 import type { MyAwardDeps } from './my_award_deps';
 

@@ -1,6 +1,6 @@
-import { BaseModel } from '../../../base/mvp/base_model';
-import type { ResponseBean } from '../../../base/network/response_bean';
-import type { PrizeInfo } from '../../../gen/pb/activity_pb';
+import { BaseModel } from '@/base/mvp/base_model';
+import type { ResponseBean } from '@/base/network/response_bean';
+import type { PrizeInfo } from '@/gen/pb/activity_pb';
 import type { MyAwardDeps } from './my_award_deps';
 
 /** A reward's use state: 1 used; anything else, never set included, reads as not used. */

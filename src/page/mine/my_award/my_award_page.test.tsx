@@ -1,11 +1,11 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ResponseBean } from '../../../base/network/response_bean';
-import { Routes } from '../../../constant/routes';
-import { PrizeInfoSchema, prizeListResponseSchema } from '../../../gen/pb/activity_pb';
-import { mu } from '../../../service/project_plugin';
-import { freshStore, renderApp, settle, storeSignIn } from '../../../test_support/page_harness';
+import { ResponseBean } from '@/base/network/response_bean';
+import { Routes } from '@/constant/routes';
+import { PrizeInfoSchema, prizeListResponseSchema } from '@/gen/pb/activity_pb';
+import { mu } from '@/service/project_plugin';
+import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',

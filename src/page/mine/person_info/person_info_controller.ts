@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BaseController } from '../../../base/mvp/base_controller';
-import { TextEditingController } from '../../../widget/text_editing_controller';
+import { BaseController } from '@/base/mvp/base_controller';
+import { TextEditingController } from '@/widget/text_editing_controller';
 import { defaultPersonInfoDeps, type PersonInfoDeps } from './person_info_deps';
 import { PersonInfoModel } from './person_info_model';
 

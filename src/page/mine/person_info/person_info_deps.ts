@@ -1,9 +1,9 @@
-import type { TQHttp } from '../../../base/network/tq_http';
-import type { AccountApi } from '../../../network/account_api';
-import type { AccountRefresh } from '../../../service/account_refresh';
-import type { FileUtil } from '../../../service/file_util';
-import type { MyUtil } from '../../../service/my_util';
-import { mu } from '../../../service/project_plugin';
+import type { TQHttp } from '@/base/network/tq_http';
+import type { AccountApi } from '@/network/account_api';
+import type { AccountRefresh } from '@/service/account_refresh';
+import type { FileUtil } from '@/service/file_util';
+import type { MyUtil } from '@/service/my_util';
+import { mu } from '@/service/project_plugin';
 
 /** Everything the profile page reaches outside itself; tests hand in their own. */
 export interface PersonInfoDeps {

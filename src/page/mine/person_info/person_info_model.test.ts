@@ -1,4 +1,4 @@
-import { Translator } from '../../../i18n/translator';
+import { Translator } from '@/i18n/translator';
 import { PeronInfoController } from './person_info_controller';
 import type { PersonInfoDeps } from './person_info_deps';
 import { RESELECT_PICTURE } from './person_info_model';

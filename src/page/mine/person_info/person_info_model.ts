@@ -1,5 +1,5 @@
-import { BaseModel } from '../../../base/mvp/base_model';
-import { t } from '../../../i18n/translator';
+import { BaseModel } from '@/base/mvp/base_model';
+import { t } from '@/i18n/translator';
 import type { PersonInfoDeps } from './person_info_deps';
 
 /** The fixed text of an upload that gave no usable address. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../constant/routes';
-import { mu } from '../../../service/project_plugin';
-import { freshStore, renderApp, settle, storeSignIn } from '../../../test_support/page_harness';
+import { Routes } from '@/constant/routes';
+import { mu } from '@/service/project_plugin';
+import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 
 jest.mock(
   'react-native-safe-area-context',
