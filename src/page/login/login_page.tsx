@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage } from '@/base/mvp/base_page';
+import { Field } from '@/page/register/account_form_parts';
 import { ImageType } from '@/base/utils/image_utils';
 import { SvgImage } from '@/base/utils/picture_views';
 import { ScreenUtil, w } from '@/base/utils/screen_util';
@@ -42,11 +42,6 @@ function Link({
     </Tap>
   );
 }
-
-/** Names a field for tests and page tools. */
-const Field = ({ id, children }: { id: string; children: ReactNode }) => (
-  <View testID={id}>{children}</View>
-);
 
 const LoginView = observer(function LoginView({ controller }: { controller: LoginController }) {
   const { model } = controller;
