@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { RouteArgReader } from '@/base/utils/route_args';
 import type { RouteArgs } from '@/base/utils/route_util';
 import { Routes, type RouteName } from '@/constant/routes';
+import { AtUserPage } from '@/page/at_user/at_user_page';
 import { CheckIdentityPage } from '@/page/check_identity/check_identity_page';
 import { FilePreviewPage } from '@/page/file_preview/file_preview_page';
 import { HomePage } from '@/page/home/home_page';
@@ -100,7 +101,12 @@ export class RouteTable {
       { name: Routes.biometricsPage, build: () => <BiometricsPage /> },
       { name: Routes.myAward, build: () => <MyAwardPage /> },
       { name: Routes.idAuth, build: () => <IdAuthPage /> },
-      withArgs(Routes.atUser, required),
+      {
+        name: Routes.atUser,
+        build: (args) => (
+          <AtUserPage members={required(new RouteArgReader(Routes.atUser, args)).value} />
+        ),
+      },
       {
         name: Routes.checkIdentity,
         build: (args) => {
