@@ -53,6 +53,7 @@ import type { ImChannel } from '@/platform/im/im_channel';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
+import { platformFilePicker, type FilePicker } from '@/platform/pickers/file_picker';
 import { RouteObserver } from '@/service/route_observer';
 import { RunFlags } from '@/service/run_flags';
 import { Session } from '@/service/session';
@@ -89,6 +90,7 @@ export interface PlatformServices {
   imChannel: () => ImChannel;
   alerts: Alerts;
   notifications: LocalNotifications;
+  filePicker: FilePicker;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -120,6 +122,7 @@ export const devicePlatform = (): PlatformServices => ({
   imChannel: platformImChannel,
   alerts: platformAlerts(),
   notifications: platformNotifications(),
+  filePicker: platformFilePicker,
 });
 
 /**
@@ -275,6 +278,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     rcUtil,
     notificationUtil,
     taskTitles: new TaskTitles((key) => translator.t(key)),
+    filePicker: platform.filePicker,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);

@@ -45,6 +45,7 @@ import type { ChannelUtil } from './channel_util';
 import type { NotificationUtil } from './notification_util';
 import type { RcUtil } from './rc_util';
 import { TaskTitles } from './task_titles';
+import type { FilePicker } from '@/platform/pickers/file_picker';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -92,6 +93,8 @@ export interface MyUtilServices {
   notificationUtil: NotificationUtil;
   /** The titles of task-assistant entries and marketplace messages. */
   taskTitles: TaskTitles;
+  /** The system picker for one document. */
+  filePicker: FilePicker;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
