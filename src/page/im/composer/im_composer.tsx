@@ -15,6 +15,8 @@ import { limitGraphemes } from './grapheme_text';
 import { COMPOSER_MAX_CHARACTERS, type ImComposerModel } from './im_composer_model';
 
 const PANEL_MS = 200;
+/** Columns of the emoji grid. */
+const COLUMNS = 6;
 const GREY = ColorsTable.c97A3B2;
 const BLUE = ColorsTable.c205AF4;
 const PANEL_BACKGROUND = argb(ColorsTable.cF2F4F7);
@@ -92,12 +94,13 @@ const InputRow = observer(function InputRow({ composer }: { composer: ImComposer
 
 /** The emoji grid with the delete key over its lower right corner. */
 function EmojiPanel({ composer }: { composer: ImComposerModel }): ReactElement {
-  const cell = sw(1) / 6;
+  const cell = sw(1) / COLUMNS;
   return (
     <View style={styles.fill} testID="im-emoji-panel">
       <FlatList
         data={composer.host.emojiList}
-        numColumns={6}
+        numColumns={COLUMNS}
+        initialNumToRender={Math.ceil(composer.host.emojiList.length / COLUMNS)}
         keyExtractor={(emoji) => emoji}
         {...WYRNoScrollBehavior}
         renderItem={({ item }) => (

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { makeObservable, observable } from 'mobx';
+
+import { FocusNode } from '@/base/utils/focus_controller';
+import { EmojiBean } from '@/bean/emoji_bean';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import { Translator } from '@/i18n/translator';
+import { AtUserSet } from './at_user_set';
+import type { ComposerDeps, ComposerHost } from './composer_host';
+import { ComposerTextController } from './composer_text_controller';
+import { ImComposer } from './im_composer';
+import { ImComposerModel } from './im_composer_model';
+
+class Host implements ComposerHost {
+  readonly isGroup = false;
+  readonly editingController = new ComposerTextController();
+  readonly focusNode = new FocusNode();
+  isShowSend = false;
+  bWidgetType = 0;
+  isSendingAttachment = false;
+  readonly emojiList = new EmojiBean().list;
+  readonly atUserSet = new AtUserSet();
+  readonly memberList = [];
+  constructor() {
+    makeObservable(this, { isShowSend: observable, bWidgetType: observable });
+  }
+  unFocus() {
+    this.focusNode.unfocus();
+  }
+  async updateList(_options?: { initList?: readonly RcMsgBean[] }) {}
+}
+
+function renderComposer() {
+  Translator.instance.setLocale('en_US');
+  const host = new Host();
+  const texts: string[] = [];
+  const deps: ComposerDeps = {
+    sender: {
+      sendTextMsg: (text) => texts.push(text),
+      _sendImageMsg: jest.fn(),
+      _sendFileMsg: jest.fn(),
+    },
+    selectPicture: jest.fn(),
+    filePicker: { pickFile: jest.fn(async () => undefined) },
+    imUserId: () => 'u1',
+    now: () => 0,
+    later: (action) => action(),
+    toAtUser: jest.fn(),
+  };
+  const model = new ImComposerModel(host, deps);
+  render(<ImComposer composer={model} />);
+  return { host, texts, deps };
+}
+
+describe('the composer view', () => {
+  test('typing turns the add key into the send key, which sends the text as typed', () => {
+    const { texts } = renderComposer();
+    expect(screen.getByTestId('im-add-key')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('im-input'), ' hi ');
+    fireEvent.press(screen.getByTestId('im-send-key'));
+    expect(texts).toEqual([' hi ']);
+  });
+
+  test('the emoji panel appends emoji and its delete key takes a whole one; the more panel offers two entries', async () => {
+    const { host } = renderComposer();
+    fireEvent.press(screen.getByTestId('im-emoji-key'));
+    await act(async () => undefined);
+    expect(host.bWidgetType).toBe(1);
+    fireEvent.press(screen.getByTestId('emoji-👍'));
+    fireEvent.press(screen.getByTestId('emoji-🌏'));
+    fireEvent.press(screen.getByTestId('im-emoji-delete'));
+    expect(screen.getByTestId('im-input').props.value).toBe('👍');
+    act(() => host.editingController.clear());
+    fireEvent.press(screen.getByTestId('im-add-key'));
+    await act(async () => undefined);
+    expect([screen.getByText('Album'), screen.getByText('File')]).toHaveLength(2);
+    expect(screen.queryByTestId('im-emoji-panel')).toBeNull();
+  });
+
+  test('a typed or pasted text keeps at most 1000 user-perceived characters', () => {
+    renderComposer();
+    fireEvent.changeText(screen.getByTestId('im-input'), '🇨🇳'.repeat(1200));
+    expect(screen.getByTestId('im-input').props.value).toBe('🇨🇳'.repeat(1000));
+  });
+});
