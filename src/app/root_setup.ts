@@ -25,15 +25,14 @@ function readTempDir(): void {
  * The app-wide set-up of the root view's first build. Nothing here is awaited: the permission
  * answer and the orientation lock arrive when the platform gets to them. The app draws edge to
  * edge, so both system bars show the pages' white background; the status bar's icons are dark.
- * The deep-link intake starts right after the permission request; the WeChat registration
- * joins here with the main-screen services.
+ * The deep-link intake starts when the navigator is ready (see the root view); the WeChat
+ * registration joins here with the main-screen services.
  */
 export function runRootSetup(): void {
   ScreenUtil.instance.init();
   if (Platform.OS === 'android' && Platform.Version >= 33) {
     void mu.applyPermission([PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]);
   }
-  mu.services.deepLinks.dluInit(mu.services.linkSource);
   mu.imagePlaceholderBuilder = imagePlaceholderBuilder;
   mu.imageErrorBuilder = imageErrorBuilder;
   if (Platform.OS !== 'web') {
