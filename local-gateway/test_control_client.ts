@@ -140,6 +140,11 @@ export class TestControlClient {
     await this.call('push/registration', script);
   }
 
+  /** The push service forgets its scripts, counts and registrations. */
+  async pushReset(): Promise<void> {
+    await this.call('push/reset');
+  }
+
   /** The push service's counts and the registrations the gateway received. */
   pushStats(): Promise<PushStatsView> {
     return this.call('push/stats') as Promise<unknown> as Promise<PushStatsView>;
