@@ -71,7 +71,12 @@ export class JpushUtil implements PushSeam {
   jPushInit(): void {
     const { sdk } = this.deps;
     this._addHandMsg();
-    sdk.setup({ appKey: this.deps.appKey(), channel: PUSH_CHANNEL, production: true, debug: false });
+    sdk.setup({
+      appKey: this.deps.appKey(),
+      channel: PUSH_CHANNEL,
+      production: true,
+      debug: false,
+    });
     sdk.getLaunchNotification((notification) => {
       if (notification === undefined || Object.keys(notification).length === 0) return;
       const elapsed = this.deps.now() - millisOf(this.deps.lastLoginTime());
