@@ -11,6 +11,8 @@ export const expoLinkSource: LinkSource = {
       },
       () => undefined,
     );
-    Linking.addEventListener('url', (event) => onLink(event.url));
+    Linking.addEventListener('url', (event) => {
+      if (typeof event.url === 'string') onLink(event.url);
+    });
   },
 };

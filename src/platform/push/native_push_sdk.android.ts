@@ -29,11 +29,13 @@ export function nativePushSdk(): PushSdk | undefined {
       JPush.setLoggerEnable(debug);
       JPush.init({ appKey, channel, production });
     },
+    // Answered after the caller's turn, as the SDK's own answers are: the main screen that asks
+    // is registered by then.
     getLaunchNotification: (answer) => {
       const notification = launch;
       launch = undefined;
       launchTaken = true;
-      answer(notification);
+      void Promise.resolve().then(() => answer(notification));
     },
     getRegistrationId: (answer) =>
       JPush.getRegistrationID((result) => {
