@@ -117,7 +117,7 @@ const MsgRow = observer(function MsgRow({
       </View>
     </View>,
     () => controller.model.onButtonClick(row),
-    { testID: `msg-row-${row.targetId || row.type}`, alignment: { alignItems: 'stretch' } },
+    { testID: `msg-row-${row.targetId || row.type}` },
   );
 });
 
@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     marginLeft: w(8),
   },
   pillText: { color: RED, fontSize: w(11) },
+  // The button centres its child: the row takes the whole width itself.
   row: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     paddingHorizontal: w(16),
     paddingVertical: w(12),
