@@ -123,6 +123,10 @@ test('the buyer sees the three categories, the conversations newest first and th
   assert.ok(sum > 0);
   assert.equal(await badge(page), sum);
   await session.screenshot(page, 'message-centre');
+  // A tap on a conversation opens the conversation page over the message centre.
+  await page.getByTestId(`msg-row-${SELLER}`).click();
+  await page.getByTestId('MsgPage').waitFor({ state: 'hidden' });
+  await session.screenshot(page, 'message-centre-conversation-opened');
 });
 
 test('a message from the seller shows in its row within a second, moves it up and counts', async () => {
