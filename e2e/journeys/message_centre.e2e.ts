@@ -180,6 +180,22 @@ test('a status script shows the banner and the connected status hides it', async
   await banner.waitFor({ state: 'detached' });
 });
 
+test('a tap on the marketplace row opens its notices and takes its dot off the badge', async () => {
+  const page = await session.open();
+  await openMessages(page);
+  await page.getByTestId('msg-dot-5').waitFor();
+  const before = await badge(page);
+  await page.getByTestId('msg-row-5').click();
+  await openedDetail(page, '/2.8.0/market/notices');
+  const notices = page.getByTestId('WebPage-body').frameLocator('iframe');
+  await notices.locator('#title').getByText('Market notices').waitFor();
+  await page.getByTestId('WebPage').getByText('Marketplace message').waitFor();
+  await page.getByTestId('WebPage').getByTestId('app-bar-back').click();
+  await page.getByTestId('MsgPage').waitFor();
+  assert.equal(await page.getByTestId('msg-dot-5').count(), 0);
+  assert.equal(await badge(page), before - 1);
+});
+
 test('the task assistant pages through its entries and opens a detail; its count is cleared', async () => {
   const page = await session.open();
   await openMessages(page);
