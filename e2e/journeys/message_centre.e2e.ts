@@ -54,12 +54,18 @@ async function openMessages(page: Page): Promise<void> {
   await signedInAs(page, buyer!);
   // The badge shows once the account load has connected the IM and the rows were counted.
   await page.getByTestId('MainPage-badge').waitFor({ timeout: 15_000 });
-  for (let tap = 0; tap < 5; tap += 1) {
+  // A tap that comes while the main body still loads is dropped, as on the phone: tap again.
+  for (let tap = 0; ; tap += 1) {
     await page.getByTestId('MainPage-message').click();
-    if (await page.getByTestId('MsgPage').isVisible()) break;
+    const opened = await page
+      .getByTestId('MsgPage')
+      .waitFor({ timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
+    if (tap === 4) throw new Error('the message icon never opened the message centre');
     await settleTaps(page);
   }
-  await page.getByTestId('MsgPage').waitFor();
   await rows(page).first().waitFor();
   await page.getByTestId(`msg-row-${SELLER}`).waitFor();
 }
