@@ -126,6 +126,32 @@ describe('the message centre view', () => {
   });
 });
 
+describe('taps on the rows', () => {
+  it('opens one page for two taps on a row within 500 ms', async () => {
+    const { controller, toNamed } = centre(true);
+    render(<MsgBody childController={controller} />);
+    await settle();
+    const now = jest.spyOn(Date, 'now');
+    for (const at of [0, 499]) {
+      now.mockReturnValue(2_000_000 + at);
+      fireEvent.press(screen.getByTestId('msg-row-1'));
+    }
+    now.mockRestore();
+    expect(toNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap on the trading ideas opens them and leaves the task assistant's count", async () => {
+    const { controller, toNamed, answers } = centre(true);
+    answers.pushRecords = { items: [{ pushTitle: 'Rates idea', publishTime: 0n }] };
+    render(<MsgBody childController={controller} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('msg-row-2'));
+    expect(toNamed).toHaveBeenCalledWith('/tradingAdvicePage');
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(controller.unReadSum).toBe(100);
+  });
+});
+
 describe('a file summary', () => {
   it.each([
     ['[File] report.final.pdf', { head: '[File] ', name: 'report.final', ext: '.pdf' }],
