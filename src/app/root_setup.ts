@@ -25,7 +25,7 @@ function readTempDir(): void {
  * The app-wide set-up of the root view's first build. Nothing here is awaited: the permission
  * answer and the orientation lock arrive when the platform gets to them. The app draws edge to
  * edge, so both system bars show the pages' white background; the status bar's icons are dark.
- * Deep-link intake and the WeChat registration join here with the main-screen services.
+ * The app registers with WeChat here; deep-link intake joins with the main-screen services.
  */
 export function runRootSetup(): void {
   ScreenUtil.instance.init();
@@ -44,4 +44,5 @@ export function runRootSetup(): void {
     }),
   );
   readTempDir();
+  mu.services.seams.share.registerApp();
 }
