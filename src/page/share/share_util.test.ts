@@ -68,13 +68,15 @@ function harness(overrides: Partial<ShareUtilDeps> = {}): Harness {
     ],
     showDialog: (content) =>
       new Promise<void>((resolve) => {
-        const element = content(resolve);
-        const host = element.props.host as {
-          _onItemClick(i: number): void;
-          _onConfirm(): Promise<void>;
+        const { props } = content(resolve) as {
+          props: {
+            host: { _onItemClick(i: number): void; _onConfirm(): Promise<void> };
+            onConfirmTap: () => void;
+          };
         };
+        const { host } = props;
         dialog.cancel = resolve;
-        dialog.confirmTap = element.props.onConfirmTap as () => void;
+        dialog.confirmTap = props.onConfirmTap;
         dialog.send = async () => {
           dialog.confirmTap();
           host._onItemClick(0);
