@@ -11,6 +11,7 @@ import { debugLog } from '@/base/utils/log_util';
 import type { ShareRecordPair } from '@/network/file_api';
 import {
   MiniProgramType,
+  NEWS_PLACEHOLDER,
   WeChatScene,
   type WeChatCard,
   type WeChatWebpageCard,
@@ -26,9 +27,6 @@ export const CustomType = {
   community: 30,
   otherWebPage: 99,
 } as const;
-
-/** The thumbnail of cards whose page gives no picture. */
-export const NEWS_PLACEHOLDER = 'assets/images/news_placeholder.png';
 
 /** Kinds whose chat card is a web-page card (a quotation's only with its history). */
 const WEBPAGE_IN_CHAT: ReadonlySet<number> = new Set([

@@ -1,6 +1,18 @@
+import { Image } from 'react-native';
 import * as WeChat from 'react-native-wechat-lib';
 
-import type { WeChatCard, WeChatScene, WeChatShare } from './wechat_share';
+import {
+  NEWS_PLACEHOLDER,
+  type WeChatCard,
+  type WeChatScene,
+  type WeChatShare,
+} from './wechat_share';
+
+const PLACEHOLDER_SOURCE = require('../../../assets/images/news_placeholder.png') as number;
+
+/** A network thumbnail as it stands; the bundled placeholder by its packaged address. */
+const thumbOf = (url: string): string =>
+  url === NEWS_PLACEHOLDER ? Image.resolveAssetSource(PLACEHOLDER_SOURCE).uri : url;
 
 type LibScene = NonNullable<WeChat.ShareWebpageMetadata['scene']>;
 
@@ -19,7 +31,7 @@ export function nativeWeChat(): WeChatShare | undefined {
           webpageUrl: card.webpageUrl,
           title: card.title,
           description: card.description,
-          thumbImageUrl: card.thumbImageUrl,
+          thumbImageUrl: thumbOf(card.thumbImageUrl),
           scene: sceneOf(card.scene),
         });
         return;
@@ -32,7 +44,7 @@ export function nativeWeChat(): WeChatShare | undefined {
         title: card.title,
         description: card.description,
         withShareTicket: card.withShareTicket ? 'true' : 'false',
-        thumbImageUrl: card.thumbImageUrl,
+        thumbImageUrl: thumbOf(card.thumbImageUrl),
         scene: sceneOf(card.scene),
       });
     },

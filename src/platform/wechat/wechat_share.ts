@@ -1,3 +1,6 @@
+/** The bundled thumbnail of cards whose page gives no picture, by its asset name. */
+export const NEWS_PLACEHOLDER = 'assets/images/news_placeholder.png';
+
 /** Where a WeChat card goes: a chat, or the timeline. */
 export enum WeChatScene {
   session = 0,
