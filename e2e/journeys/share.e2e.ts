@@ -174,3 +174,64 @@ test('a product shared to two conversations reaches both in the IM service', asy
   assert.ok(layers.slice(0, -1).length >= 1);
   assert.ok(layers.slice(0, -1).every((path) => path === '产品详情-分享-站内聊天'));
 });
+
+test('a quotation shared to a WeChat chat asks for its path and hands over a mini-program card', async () => {
+  const page = await session.open();
+  const detail = await marketDetail(page);
+  await detail.locator('#share-quotation').click();
+  await page.getByTestId('share-target-wechat').click();
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  const shares = await waitFor(async () => {
+    const log = await session.control.shares();
+    return log.weChatCards.length > 0 && log.reports.length > 0 ? log : undefined;
+  }, 'the WeChat card');
+  const quotation = DEMO_SHARES.quotation!;
+  assert.deepEqual(
+    shares.sharePaths.map(({ quotationId, shareRecords }) => ({ quotationId, shareRecords })),
+    [
+      {
+        quotationId: quotation.id,
+        shareRecords: [
+          { recordIdx: 3, issuerId: 12 },
+          { recordIdx: 6, issuerId: 45 },
+        ],
+      },
+    ],
+  );
+  assert.deepEqual(shares.weChatCards, [
+    {
+      kind: 'miniProgram',
+      webpageUrl: quotation.shareLink,
+      userName: 'gh_000000000000',
+      path: shares.sharePaths[0]?.wxSharePath,
+      miniProgramType: 0,
+      title: quotation.title,
+      description: quotation.descText,
+      withShareTicket: false,
+      thumbImageUrl: 'assets/images/news_placeholder.png',
+      scene: 0,
+    },
+  ]);
+  assert.equal(
+    (shares.reports[0]?.report.shareMessage as { channel?: string } | undefined)?.channel,
+    'WECHAT_APP',
+  );
+
+  // To the timeline: a web-page card, no further path request.
+  await detail.locator('#share-quotation').click();
+  await page.getByTestId('share-target-moments').click();
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  const later = await waitFor(async () => {
+    const log = await session.control.shares();
+    return log.weChatCards.length > 1 ? log : undefined;
+  }, 'the timeline card');
+  assert.equal(later.sharePaths.length, 1);
+  assert.deepEqual(later.weChatCards[1], {
+    kind: 'webpage',
+    webpageUrl: quotation.shareLink,
+    title: quotation.title,
+    description: quotation.descText,
+    thumbImageUrl: 'assets/images/news_placeholder.png',
+    scene: 1,
+  });
+});

@@ -127,6 +127,19 @@ describe('WeChat cards', () => {
     });
   });
 
+  test.each([
+    ['https://i.test/p.jpg', 'https://i.test/p.jpg'],
+    ['HTTP://i.test/p.jpg', 'HTTP://i.test/p.jpg'],
+    ['', 'assets/images/news_placeholder.png'],
+    ['file:///data/user/0/app/files/secret.png', 'assets/images/news_placeholder.png'],
+    ['content://media/external/images/1', 'assets/images/news_placeholder.png'],
+    ['/sdcard/DCIM/a.jpg', 'assets/images/news_placeholder.png'],
+  ])('the thumbnail of a picture address %p is %p', async (imgUrl, thumb) => {
+    const { host } = fakeHost();
+    const model = await webModel({ customType: 2, imgUrl }, host);
+    expect((await model.getWechatBaseModel(WeChatScene.session)).thumbImageUrl).toBe(thumb);
+  });
+
   test('a timeline card is the page with its texts', async () => {
     const { host } = fakeHost();
     const model = await webModel({ customType: 2, title: 'N', descText: 'D' }, host);

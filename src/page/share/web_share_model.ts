@@ -109,9 +109,13 @@ export class WebShareModel extends ShareUtilModel {
     return [...this.list];
   }
 
+  /**
+   * The page's picture when it is a web address, else the bundled one: WeChat's library reads
+   * whatever address it is given, so a page must not make it send a local file.
+   */
   private thumbnail(): string {
     const url = this.data.imgUrl ?? '';
-    return url === '' ? NEWS_PLACEHOLDER : url;
+    return /^https?:\/\/[^/]/i.test(url) ? url : NEWS_PLACEHOLDER;
   }
 
   private webpageCard(scene: WeChatScene): WeChatWebpageCard {
