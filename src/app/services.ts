@@ -49,6 +49,9 @@ import { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
 import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
+import type { FileOutlet } from '@/platform/files/file_outlet';
+import type { LocalFiles } from '@/platform/files/local_file_store';
+import { platformFiles } from '@/platform/files/platform_files';
 import type { ImChannel } from '@/platform/im/im_channel';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
@@ -89,6 +92,10 @@ export interface PlatformServices {
   imChannel: () => ImChannel;
   alerts: Alerts;
   notifications: LocalNotifications;
+  /** The download caches' file system and how views load one of their files. */
+  localFiles: LocalFiles;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -120,6 +127,7 @@ export const devicePlatform = (): PlatformServices => ({
   imChannel: platformImChannel,
   alerts: platformAlerts(),
   notifications: platformNotifications(),
+  ...platformFiles(),
 });
 
 /**
@@ -149,7 +157,10 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
     navigator: routes,
-    tempDirPath: () => deviceInfo.tempDirPath,
+    tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),
+    displayUri: (path) => platform.localFiles.displayUri(path),
+    loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
   const widgets: WidgetUtil = new WidgetUtil({
@@ -275,6 +286,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     rcUtil,
     notificationUtil,
     taskTitles: new TaskTitles((key) => translator.t(key)),
+    fileOutlet: platform.fileOutlet,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
@@ -305,6 +317,9 @@ function appSeams(services: () => MyUtilServices): HomeSeams {
           centre.mDispose();
         },
       };
+    },
+    documents: {
+      openEasyFile: (fileId, fileName) => void services().files.openEasyFile(fileId, fileName),
     },
     im: {
       channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),
