@@ -1,3 +1,5 @@
+import mime from 'mime';
+
 import type { LocalFileStore } from './local_file_store';
 
 /** The root of the browser's download caches: a name, not a folder on any disk. */
@@ -27,7 +29,9 @@ export class WebFileStore implements LocalFileStore {
 
   write(path: string, bytes: Uint8Array): void {
     this.release(path);
-    this.files.set(path, new Blob([Uint8Array.from(bytes)]));
+    // Typed by the name, so that the browser shows a picture or PDF as what it is.
+    const type = mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '';
+    this.files.set(path, new Blob([Uint8Array.from(bytes)], { type }));
   }
 
   replace(from: string, to: string): void {
@@ -35,7 +39,8 @@ export class WebFileStore implements LocalFileStore {
     if (file === undefined) throw new Error('no file to move');
     this.remove(from);
     this.release(to);
-    this.files.set(to, file);
+    const type = mime.getType(to.slice(to.lastIndexOf('/') + 1)) ?? file.type;
+    this.files.set(to, file.type === type ? file : file.slice(0, file.size, type));
   }
 
   remove(path: string): void {
