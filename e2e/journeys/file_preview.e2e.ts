@@ -64,6 +64,11 @@ test('a hosted page opens a PDF by id: it downloads once and shows in the PDF vi
   await page.waitForTimeout(1000);
   await session.screenshot(page, 'file-preview-pdf');
 
+  // The browser has no share sheet for files here: the share hands the file over as a download.
+  const shared = page.waitForEvent('download');
+  await page.getByTestId('FilePreview-share').click();
+  assert.equal((await shared).suggestedFilename(), DEMO_PDF_NAME);
+
   // Opened again from the cache: no second download.
   await page.getByTestId('FilePreview-back').click();
   await preview.waitFor({ state: 'detached' });
