@@ -109,3 +109,75 @@ test('a hosted page opens a picture by id: shown full screen, saved on a long pr
   await page.getByText('Saved', { exact: true }).waitFor();
   await session.screenshot(page, 'file-preview-picture-saved');
 });
+
+/** The scale and horizontal move the zoom view applies to the picture, from its transform. */
+async function pictureTransform(page: Page): Promise<{ scale: number; x: number }> {
+  return page.getByTestId('FilePreview-zoom').evaluate((frame) => {
+    const content = frame.firstElementChild as HTMLElement | null;
+    const transform = content === null ? 'none' : getComputedStyle(content).transform;
+    // matrix(a, b, c, d, e, f): a is the horizontal scale (no rotation here), e the move.
+    const values = /^matrix\((.+)\)$/.exec(transform)?.[1]?.split(',').map(Number);
+    return { scale: values?.[0] ?? 1, x: values?.[4] ?? 0 };
+  });
+}
+
+const pictureScale = async (page: Page) => (await pictureTransform(page)).scale;
+
+test('two fingers spread the picture up to four times its size; one finger then moves it', async () => {
+  const page = await session.open();
+  await onHomePage(page);
+  await home(page).locator('#open-picture').click();
+  await page.getByTestId('FilePreview-image').waitFor();
+  const box = await page.getByTestId('FilePreview-zoom').boundingBox();
+  assert.ok(box !== null);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: cx - spread, y: cy, id: 0 },
+    { x: cx + spread, y: cy, id: 1 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 150; spread += 10) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(spread),
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  const zoomed = await pictureScale(page);
+  assert.ok(zoomed > 2 && zoomed <= 4, `scale ${zoomed}`);
+  await session.screenshot(page, 'file-preview-picture-zoomed');
+
+  // A spread far past the limit stops at four times.
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
+  for (let spread = 20; spread <= 180; spread += 20) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(spread),
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  assert.equal(await pictureScale(page), 4);
+
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: cx, y: cy, id: 0 }],
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: cx - step * 10, y: cy, id: 0 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  const moved = await pictureTransform(page);
+  assert.equal(moved.scale, 4);
+  assert.ok(moved.x < -60, `moved by ${moved.x}`);
+});
