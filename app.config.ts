@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-sharing'],
+  plugins: ['expo-secure-store', 'expo-sharing', 'expo-media-library'],
   extra: {
     settings: readAppSettings(process.env),
     // The app has no file-based router. Naming the folder Expo's CLI would otherwise look for
