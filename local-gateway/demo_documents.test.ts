@@ -3,6 +3,8 @@ import {
   DEMO_CHART_NAME,
   DEMO_PDF_ID,
   DEMO_PDF_NAME,
+  DEMO_TEXT_ID,
+  DEMO_TEXT_NAME,
   demoPdf,
 } from './demo_documents';
 import { FileStore } from './file_store';
@@ -11,6 +13,7 @@ describe('the seeded documents', () => {
   test.each([
     [DEMO_PDF_ID, DEMO_PDF_NAME, 'application/pdf', '%PDF-1.4'],
     [DEMO_CHART_ID, DEMO_CHART_NAME, 'image/png', '\u0089PNG'],
+    [DEMO_TEXT_ID, DEMO_TEXT_NAME, 'text/plain; charset=utf-8', 'Sett'],
   ])('file %d is %s (%s), downloadable by key', (id, name, type, magic) => {
     const files = new FileStore();
     const file = files.get(id);

@@ -12,6 +12,8 @@ export const DEMO_PDF_ID = 2;
 export const DEMO_CHART_ID = 3;
 export const DEMO_PDF_NAME = 'trade_confirmation.pdf';
 export const DEMO_CHART_NAME = 'price_chart.png';
+export const DEMO_TEXT_ID = 4;
+export const DEMO_TEXT_NAME = 'settlement_instructions.txt';
 
 /** A text for a PDF string literal: the three characters the syntax reads specially escaped. */
 const pdfText = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
@@ -90,5 +92,15 @@ export function demoDocuments(): DemoDocument[] {
       ]),
     },
     { fileName: DEMO_CHART_NAME, contentType: 'image/png', bytes: demoChartPng() },
+    {
+      fileName: DEMO_TEXT_NAME,
+      contentType: 'text/plain; charset=utf-8',
+      bytes: new Uint8Array(
+        Buffer.from(
+          'Settlement instructions\nBeneficiary: Demo Seller Bank\nAccount: 000-123456-789\n',
+          'utf8',
+        ),
+      ),
+    },
   ];
 }

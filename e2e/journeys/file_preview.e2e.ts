@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
-import { DEMO_CHART_NAME, DEMO_PDF_NAME } from '../../local-gateway/demo_documents';
+import { DEMO_CHART_NAME, DEMO_PDF_NAME, DEMO_TEXT_NAME } from '../../local-gateway/demo_documents';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
 import { settleTaps, signIn } from './account_forms';
@@ -180,4 +180,15 @@ test('two fingers spread the picture up to four times its size; one finger then 
   const moved = await pictureTransform(page);
   assert.equal(moved.scale, 4);
   assert.ok(moved.x < -60, `moved by ${moved.x}`);
+});
+
+test('a file the app does not show is handed on: in the browser, as a download', async () => {
+  const page = await session.open();
+  await onHomePage(page);
+  const download = page.waitForEvent('download');
+  await home(page).locator('#open-text').click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), DEMO_TEXT_NAME);
+  assert.equal(await page.getByTestId('FilePreviewPage').count(), 0);
+  assert.equal(await downloadKeyRequests(), 1);
 });

@@ -1,7 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { listenOnLoopback, LOOPBACK_HOST } from '../loopback_listen';
-import { DEMO_CHART_ID, DEMO_CHART_NAME, DEMO_PDF_ID, DEMO_PDF_NAME } from '../demo_documents';
+import {
+  DEMO_CHART_ID,
+  DEMO_CHART_NAME,
+  DEMO_PDF_ID,
+  DEMO_PDF_NAME,
+  DEMO_TEXT_ID,
+  DEMO_TEXT_NAME,
+} from '../demo_documents';
 import { hostedShim } from './hosted_shim';
 
 /** The web bundle version the demo pages are served under. */
@@ -71,6 +78,7 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean): strin
   <button id="name-page" onclick="bridgeSend('appTitle', JSON.stringify({title:'Named by the page'}))">Title</button>
   <button id="open-pdf" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_PDF_ID}, fileName:'${DEMO_PDF_NAME}'}))">Open PDF</button>
   <button id="open-picture" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_CHART_ID}, fileName:'${DEMO_CHART_NAME}'}))">Open picture</button>
+  <button id="open-text" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_TEXT_ID}, fileName:'${DEMO_TEXT_NAME}'}))">Open text</button>
 </div>`;
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

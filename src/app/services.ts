@@ -159,6 +159,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     navigator: routes,
     tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
     ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),
+    ...(platform.localFiles.opener === undefined ? {} : { opener: platform.localFiles.opener }),
     displayUri: (path) => platform.localFiles.displayUri(path),
     loading: toaster,
   });

@@ -63,6 +63,8 @@ test('a PDF by id comes down once over the encrypted call and the download, then
   await files.openEasyFile(BigInt(DEMO_PDF_ID), DEMO_PDF_NAME);
 
   const path = `/tmp-dir/${DEMO_PDF_ID}/${DEMO_PDF_NAME}`;
+  // Typed by its name once it has moved from its partial file to its cache path.
+  expect(store.blobOf(path)?.type).toBe('application/pdf');
   const held = new Uint8Array(await store.blobOf(path)!.arrayBuffer());
   expect(held).toEqual(gateway.server.files.get(DEMO_PDF_ID)?.bytes);
   expect(routes).toEqual([

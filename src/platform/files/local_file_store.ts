@@ -21,4 +21,6 @@ export interface LocalFiles {
   readonly tempDirPath?: () => string;
   /** The address a picture or PDF view loads for the file at a local path. */
   displayUri(path: string): string;
+  /** Hands a file no view of the app shows to another app; never rejects. Undefined: the system's. */
+  readonly opener?: { open(path: string, mimeType: string): Promise<void> };
 }

@@ -48,6 +48,15 @@ export class WebFileOutlet implements FileOutlet {
     this.download(path, blob);
   }
 
+  /** A file the app does not show: the browser downloads it, for the user to open. */
+  async openElsewhere(path: string): Promise<void> {
+    try {
+      this.download(path, await this.blobOf(path));
+    } catch {
+      // Nothing to hand over: nothing is reported, as when no app takes a file.
+    }
+  }
+
   /** The file's bytes: from the store, or from its own address (a picked picture). */
   private async blobOf(path: string): Promise<Blob> {
     const held = this.store.blobOf(path);
