@@ -55,6 +55,9 @@ import { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
 import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
+import type { FileOutlet } from '@/platform/files/file_outlet';
+import type { LocalFiles } from '@/platform/files/local_file_store';
+import { platformFiles } from '@/platform/files/platform_files';
 import type { ImChannel } from '@/platform/im/im_channel';
 import type { LinkSource } from '@/platform/deep_link/link_source';
 import { platformLinkSource } from '@/platform/deep_link/platform_link_source';
@@ -112,6 +115,10 @@ export interface PlatformServices {
   weChat: WeChatShare;
   /** The system share sheet. */
   systemShare: SystemShare;
+  /** The download caches' file system and how views load one of their files. */
+  localFiles: LocalFiles;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -147,6 +154,7 @@ export const devicePlatform = (): PlatformServices => ({
   linkSource: platformLinkSource(),
   weChat: platformWeChat(() => Constant.envType.apiBase),
   systemShare: platformSystemShare,
+  ...platformFiles(),
 });
 
 /**
@@ -176,7 +184,11 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
     navigator: routes,
-    tempDirPath: () => deviceInfo.tempDirPath,
+    tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),
+    ...(platform.localFiles.opener === undefined ? {} : { opener: platform.localFiles.opener }),
+    displayUri: (path) => platform.localFiles.displayUri(path),
+    loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
   const widgets: WidgetUtil = new WidgetUtil({
@@ -329,6 +341,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     deepLinks,
     linkSource: platform.linkSource,
     jpush,
+    fileOutlet: platform.fileOutlet,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
@@ -338,8 +351,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
 /**
  * The features the main screen and the bridge call through their seams: the message centre,
- * the IM channels, the push service and the share sheet are the app's own; document opening is
- * not built yet and only notes its calls.
+ * the IM channels, the push service, the share sheet and document opening are the app's own.
  */
 function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSeams {
   const later = new RecordingSeams();
@@ -371,6 +383,9 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
     push: {
       jPushInit: () => services().jpush.jPushInit(),
       jpushCommitID: () => services().jpush.jpushCommitID(),
+    },
+    documents: {
+      openEasyFile: (fileId, fileName) => void services().files.openEasyFile(fileId, fileName),
     },
     im: {
       channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),

@@ -26,6 +26,7 @@ export function gatewayFileTransport(http: TQHttp, api: ApiService): FileTranspo
         isSign: false,
         path: FILE_UPLOAD_PATH,
       }),
+    requestDownloadKey: (fileIds) => http.requestFuture(api.file.getDownloadFileReq(fileIds)),
     downloadBytes: (fileKey) =>
       new Promise((resolve) => {
         void http.downFile(
