@@ -34,6 +34,7 @@ import {
   type PermissionRequester,
 } from '@/service/device_services';
 import { FileUtil } from '@/service/file_util';
+import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -148,6 +149,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
+    store: localFileStore,
     navigator: routes,
     tempDirPath: () => deviceInfo.tempDirPath,
   });
