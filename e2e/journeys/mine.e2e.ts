@@ -175,11 +175,12 @@ test('rewards page on scroll past the first 20 and a PIN is copied to the clipbo
   );
 });
 
-test('a nickname changed on the profile shows on the profile and on "mine"', async () => {
+test('a nickname and an avatar changed on the profile show there, on "mine" and in the header', async () => {
   const page = await session.open();
   await signedInBuyer(page);
   await openMine(page);
   await page.getByTestId('Mine-card').getByText(buyer.nickName, { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('Mine-avatar').count(), 0);
   await page.getByTestId('Mine-card').click();
   await page.getByTestId('PersonInfoPage').waitFor();
   await page.getByTestId('PersonInfo-name').click();
@@ -188,11 +189,27 @@ test('a nickname changed on the profile shows on the profile and on "mine"', asy
   await page.getByTestId('PersonInfo-confirm').click();
   await page.getByText(text('nickname_complete')).waitFor();
   await page.getByTestId('PersonInfo-name').getByText('Harbour Desk', { exact: true }).waitFor();
-  await session.screenshot(page, 'mine-profile-renamed');
+
+  await settleTaps(page);
+  await page.getByTestId('PersonInfo-head').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sheet-row-1').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: cardPng(64, 64) });
+  await page.getByTestId('FilePreview-confirm').click();
+  await page.getByText(text('avatar_complete ')).waitFor();
+  await page.getByTestId('PersonInfo-avatar').waitFor();
+  await session.screenshot(page, 'mine-profile-changed');
+
   await settleTaps(page);
   await back(page, 'PersonInfoPage');
   await page.getByTestId('Mine-card').getByText('Harbour Desk', { exact: true }).waitFor();
+  await page.getByTestId('Mine-avatar').waitFor();
   await session.screenshot(page, 'mine-renamed');
+  await settleTaps(page);
+  await back(page, 'MinePage');
+  await page.getByTestId('MainPage-nickname').getByText('Harbour Desk').waitFor();
 });
 
 test('the language switches to simplified Chinese: every text of the page changes', async () => {
