@@ -91,7 +91,10 @@ test('an institution with nothing submitted must verify: a picture, a job, then 
   await prompt.getByText(text('force_verify_confirm')).waitFor();
   assert.equal(await page.getByTestId('dialog-cancel').count(), 0);
   await page.keyboard.press('Escape');
-  await page.getByTestId('dialog-outside').click({ position: { x: 10, y: 10 }, force: true });
+  await page
+    .getByTestId('dialog-outside')
+    .last()
+    .click({ position: { x: 10, y: 10 }, force: true });
   await settleTaps(page);
   assert.equal(await prompt.count(), 1);
   await session.screenshot(page, 'mine-forced-verification');
@@ -117,7 +120,7 @@ test('an institution with nothing submitted must verify: a picture, a job, then 
   await settleTaps(page);
   await session.screenshot(page, 'mine-id-auth-filled');
   await page.getByTestId('IdAuth-submit').click();
-  await page.getByText(text('submit_succeed')).waitFor();
+  await page.getByTestId('toast').getByText(text('submit_succeed'), { exact: true }).waitFor();
   await page.getByTestId('IdAuth-status').getByText(text('underReview')).waitFor();
   assert.match(
     await page.getByTestId('IdAuth-job-value').innerText(),
@@ -163,7 +166,7 @@ test('rewards page on scroll past the first 20 and a PIN is copied to the clipbo
   await session.screenshot(page, 'mine-reward-dialog');
   const shown = await dialog.innerText();
   await page.getByTestId('MyAward-copy').click();
-  await page.getByText(text('copySuss')).waitFor();
+  await page.getByTestId('toast').getByText(text('copySuss'), { exact: true }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.ok(copied.length >= 10 && shown.includes(copied), 'the full PIN of the dialog is copied');
   await dialog.waitFor({ state: 'detached' });
@@ -187,7 +190,7 @@ test('a nickname and an avatar changed on the profile show there, on "mine" and 
   await page.getByTestId('PersonInfo-nameInput').fill('  Harbour Desk  ');
   await session.screenshot(page, 'mine-nickname-sheet');
   await page.getByTestId('PersonInfo-confirm').click();
-  await page.getByText(text('nickname_complete')).waitFor();
+  await page.getByTestId('toast').getByText(text('nickname_complete'), { exact: true }).waitFor();
   await page.getByTestId('PersonInfo-name').getByText('Harbour Desk', { exact: true }).waitFor();
 
   await settleTaps(page);
@@ -198,7 +201,7 @@ test('a nickname and an avatar changed on the profile show there, on "mine" and 
     await chooser
   ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: cardPng(64, 64) });
   await page.getByTestId('FilePreview-confirm').click();
-  await page.getByText(text('avatar_complete ')).waitFor();
+  await page.getByTestId('toast').getByText(text('avatar_complete '), { exact: true }).waitFor();
   await page.getByTestId('PersonInfo-avatar').waitFor();
   await session.screenshot(page, 'mine-profile-changed');
 
