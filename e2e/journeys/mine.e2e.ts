@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { MSG_ROWS, type MsgKey } from '../../src/i18n/msg_texts';
+import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
 import { settleTaps, signIn } from './account_forms';
 
@@ -236,6 +237,17 @@ test('the language switches to simplified Chinese: every text of the page change
   await page.getByTestId('Mine-language').click();
   await page.getByTestId('list-sheet').waitFor();
   await session.screenshot(page, 'mine-language-sheet');
+  // A refusal shows the gateway's message; the sheet and the language stay.
+  await session.control.result({
+    path: BusinessPath.setLanguage,
+    code: 3,
+    message: 'Language not saved',
+  });
+  await page.getByTestId('sheet-row-1').click();
+  await page.getByTestId('toast').getByText('Language not saved', { exact: true }).waitFor();
+  await page.getByTestId('list-sheet').waitFor();
+  await mine.getByText('English', { exact: true }).waitFor();
+  await settleTaps(page);
   await page.getByTestId('sheet-row-1').click();
   await page.getByTestId('list-sheet').waitFor({ state: 'detached' });
   for (const key of keys) await mine.getByText(text(key, 'zh_CN'), { exact: true }).waitFor();
