@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -62,7 +61,7 @@ import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, type ImagePicker } from '@/widget/image_picker';
+import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
 import { WidgetUtil } from '@/widget/widget_util';
 
@@ -92,15 +91,6 @@ export interface PlatformServices {
   notifications: LocalNotifications;
 }
 
-const pickImages: HostedPageDevice['pickImages'] = async (count) => {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: count,
-  });
-  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
-};
-
 export const devicePlatform = (): PlatformServices => ({
   containerOpener: mmkvContainerOpener(),
   authenticator: platformBiometricAuthenticator(),
@@ -116,7 +106,7 @@ export const devicePlatform = (): PlatformServices => ({
   routes: RouteUtil.instance as unknown as AppRoutes,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
-  pickImages,
+  pickImages: platformPickImages,
   seams: undefined,
   imChannel: platformImChannel,
   alerts: platformAlerts(),

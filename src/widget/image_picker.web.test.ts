@@ -4,7 +4,7 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { platformImagePicker } from './image_picker.web';
+import { platformImagePicker, platformPickImages } from './image_picker.web';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -28,4 +28,26 @@ describe.each([
     expect(await pick()).toBe(expected);
     expect(jest.mocked(launch).mock.lastCall?.[0]).toMatchObject({ base64: true });
   });
+});
+
+test("the hosted pages' pictures: each chosen one as its data URI, those without content left out", async () => {
+  jest.mocked(launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [
+      { uri: 'blob:1', base64: 'AAEC', mimeType: 'image/png' },
+      { uri: 'blob:2', base64: null, mimeType: 'image/png' },
+      { uri: 'blob:3', base64: 'AwQF', mimeType: 'image/jpeg' },
+    ],
+  } as never);
+  expect(await platformPickImages(3)).toEqual([
+    { path: 'data:image/png;base64,AAEC' },
+    { path: 'data:image/jpeg;base64,AwQF' },
+  ]);
+  expect(jest.mocked(launchImageLibraryAsync).mock.lastCall?.[0]).toMatchObject({
+    allowsMultipleSelection: true,
+    selectionLimit: 3,
+    base64: true,
+  });
+  jest.mocked(launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
+  expect(await platformPickImages(3)).toBeUndefined();
 });
