@@ -256,3 +256,34 @@ test('the language switches to simplified Chinese: every text of the page change
   await session.screenshot(page, 'mine-zh-cn');
   assert.equal(await page.evaluate(() => localStorage.getItem('mmkv.default\\language')), 'zh_CN');
 });
+
+test('a hosted page asks for pictures: the chosen ones are uploaded and their addresses handed back', async () => {
+  const page = await session.open();
+  await signedInBuyer(page);
+  const home = page.getByTestId('MainPage-body-0').frameLocator('iframe');
+  const chooser = page.waitForEvent('filechooser');
+  await home
+    .locator('body')
+    .evaluate(() =>
+      (window as unknown as { bridgeSend(channel: string, text: string): void }).bridgeSend(
+        'appSocialUploadImage',
+        JSON.stringify({ pickerCount: 2 }),
+      ),
+    );
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: cardPng(40, 30) },
+    { name: 'b.png', mimeType: 'image/png', buffer: cardPng(30, 40) },
+  ]);
+  let handed: unknown;
+  for (let turn = 0; turn < 100 && handed === undefined; turn += 1) {
+    handed = session.hosted.recordsOf('socialImage')[0]?.value;
+    await page.waitForTimeout(100);
+  }
+  // The stand-in's addresses of the two new files, in the order they were chosen.
+  assert.ok(Array.isArray(handed), 'addresses come back');
+  assert.equal(handed.length, 2);
+  assert.ok(handed.every((url) => /^\/file\/unenc\/download\/\d+$/.test(String(url))));
+  assert.notEqual(handed[0], handed[1]);
+});
