@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -34,6 +33,7 @@ import {
   type PermissionRequester,
 } from '@/service/device_services';
 import { FileUtil } from '@/service/file_util';
+import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -79,7 +79,7 @@ import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, type ImagePicker } from '@/widget/image_picker';
+import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
 import { WidgetUtil } from '@/widget/widget_util';
 
@@ -121,15 +121,6 @@ export interface PlatformServices {
   fileOutlet: FileOutlet;
 }
 
-const pickImages: HostedPageDevice['pickImages'] = async (count) => {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: count,
-  });
-  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
-};
-
 export const devicePlatform = (): PlatformServices => ({
   containerOpener: mmkvContainerOpener(),
   authenticator: platformBiometricAuthenticator(),
@@ -145,7 +136,7 @@ export const devicePlatform = (): PlatformServices => ({
   routes: RouteUtil.instance as unknown as AppRoutes,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
-  pickImages,
+  pickImages: platformPickImages,
   seams: undefined,
   imChannel: platformImChannel,
   alerts: platformAlerts(),
@@ -183,6 +174,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
+    store: localFileStore,
     navigator: routes,
     tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
     ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { decodeMessage } from '@/base/network/pb_codec';
 import { debugLog } from '@/base/utils/log_util';
+import { dataUriType } from '@/base/utils/data_uri';
 import { md5Encode } from '@/base/utils/md5';
 import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
@@ -78,6 +79,14 @@ export function fileHashText(path: string): string {
 /** The text after the last "/" of a path. */
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The name a file goes by: its path's last segment; a data URI is named after its type. */
+function fileNameOf(path: string): string {
+  const type = dataUriType(path);
+  if (type === undefined) return lastSegment(path);
+  const extension = mime.getExtension(type);
+  return extension === null ? 'file' : `file.${extension}`;
 }
 
 /** The MIME type of a file name's extension; undefined for a name without a known one. */
@@ -372,7 +381,7 @@ export class FileUtil {
     } catch {
       size = undefined;
     }
-    return { path, name: lastSegment(path), hash: fileHashText(path), size };
+    return { path, name: fileNameOf(path), hash: fileHashText(path), size };
   }
 
   /** One group of five fields per pending file, numbered in the order of the first answer. */

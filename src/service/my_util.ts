@@ -296,7 +296,8 @@ export class MyUtil implements HttpUi {
    * it closes. A forced prompt still open beneath the page closes after a successful submit.
    */
   async toIdAuth({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
-    if (this.s.session.account === undefined) return;
+    // The main screen's own account answer, not a record kept from an earlier run.
+    if (this.s.mainScreen.account === undefined) return;
     const result = await this.s.routes.toNamed(Routes.idAuth);
     if (result === true && isForce && this.isDialogOpen) this.closeDialog();
   }
