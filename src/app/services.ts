@@ -43,7 +43,7 @@ import { msgBodyDeps } from '@/page/home/msg_body/msg_body_services';
 import { MainScreenState } from '@/service/main_screen_state';
 import { ShareUtil } from '@/page/share/share_util';
 import { shareUtilDeps, type ShareOutlets } from '@/page/share/share_util_services';
-import { platformSystemShare } from '@/platform/system_share/platform_system_share';
+import { platformShareText } from '@/platform/system_share/platform_system_share';
 import type { SystemShare } from '@/platform/system_share/system_share';
 import { platformWeChat } from '@/platform/wechat/platform_wechat';
 import type { WeChatShare } from '@/platform/wechat/wechat_share';
@@ -121,32 +121,39 @@ export interface PlatformServices {
   fileOutlet: FileOutlet;
 }
 
-export const devicePlatform = (): PlatformServices => ({
-  containerOpener: mmkvContainerOpener(),
-  authenticator: platformBiometricAuthenticator(),
-  imagePicker: platformImagePicker,
-  openUrl: (url) => Linking.openURL(url),
-  clipboard: Clipboard,
-  requestPermissions: platformPermissions,
-  clock: systemClock,
-  later: (action, ms) => void setTimeout(action, ms),
-  downloadPageUrl: appSettings.downloadPageUrl,
-  overlay: OverlayStore.instance,
-  // The one navigator, typed by the app's route table.
-  routes: RouteUtil.instance as unknown as AppRoutes,
-  registry: ControllerRegistry.instance,
-  translator: Translator.instance,
-  pickImages: platformPickImages,
-  seams: undefined,
-  imChannel: platformImChannel,
-  alerts: platformAlerts(),
-  notifications: platformNotifications(),
-  pushSdk: platformPushSdk(() => Constant.envType.apiBase),
-  linkSource: platformLinkSource(),
-  weChat: platformWeChat(() => Constant.envType.apiBase),
-  systemShare: platformSystemShare,
-  ...platformFiles(),
-});
+export const devicePlatform = (): PlatformServices => {
+  const files = platformFiles();
+  return {
+    containerOpener: mmkvContainerOpener(),
+    authenticator: platformBiometricAuthenticator(),
+    imagePicker: platformImagePicker,
+    openUrl: (url) => Linking.openURL(url),
+    clipboard: Clipboard,
+    requestPermissions: platformPermissions,
+    clock: systemClock,
+    later: (action, ms) => void setTimeout(action, ms),
+    downloadPageUrl: appSettings.downloadPageUrl,
+    overlay: OverlayStore.instance,
+    // The one navigator, typed by the app's route table.
+    routes: RouteUtil.instance as unknown as AppRoutes,
+    registry: ControllerRegistry.instance,
+    translator: Translator.instance,
+    pickImages: platformPickImages,
+    seams: undefined,
+    imChannel: platformImChannel,
+    alerts: platformAlerts(),
+    notifications: platformNotifications(),
+    pushSdk: platformPushSdk(() => Constant.envType.apiBase),
+    linkSource: platformLinkSource(),
+    weChat: platformWeChat(() => Constant.envType.apiBase),
+    // Texts go to the system share sheet; files leave through the same outlet as the previews'.
+    systemShare: {
+      shareText: platformShareText,
+      shareFile: (path, mimeType) => files.fileOutlet.shareFile(path, { mimeType }),
+    },
+    ...files,
+  };
+};
 
 /**
  * The composition root: builds every service of the app once, wires them to one another and
