@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
 import { systemClock, type Clock } from '@/base/utils/click_throttle';
@@ -33,7 +33,7 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { FileUtil } from '@/service/file_util';
+import { expoFileStore, FileUtil } from '@/service/file_util';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -51,6 +51,9 @@ import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
 import type { ImChannel } from '@/platform/im/im_channel';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
+import { RecordingFileOutlet, type FileOutlet } from '@/platform/files/file_outlet';
+import { BlobCacheWriter, type CacheFileWriter } from '@/platform/files/cache_file_writer';
+import { StoreCacheWriter } from '@/service/cache_files';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
 import { RouteObserver } from '@/service/route_observer';
@@ -89,6 +92,10 @@ export interface PlatformServices {
   imChannel: () => ImChannel;
   alerts: Alerts;
   notifications: LocalNotifications;
+  /** The gallery and the system share sheet for finished files. */
+  fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -120,6 +127,12 @@ export const devicePlatform = (): PlatformServices => ({
   imChannel: platformImChannel,
   alerts: platformAlerts(),
   notifications: platformNotifications(),
+  // Recorded until the device and web outlets are bound here.
+  fileOutlet: new RecordingFileOutlet(),
+  cacheFiles:
+    Platform.OS === 'web'
+      ? new BlobCacheWriter()
+      : new StoreCacheWriter(expoFileStore, () => deviceInfo.tempDirPath),
 });
 
 /**
@@ -275,6 +288,8 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     rcUtil,
     notificationUtil,
     taskTitles: new TaskTitles((key) => translator.t(key)),
+    fileOutlet: platform.fileOutlet,
+    cacheFiles: platform.cacheFiles,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);

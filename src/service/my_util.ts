@@ -45,6 +45,8 @@ import type { ChannelUtil } from './channel_util';
 import type { NotificationUtil } from './notification_util';
 import type { RcUtil } from './rc_util';
 import { TaskTitles } from './task_titles';
+import type { FileOutlet } from '@/platform/files/file_outlet';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -92,6 +94,10 @@ export interface MyUtilServices {
   notificationUtil: NotificationUtil;
   /** The titles of task-assistant entries and marketplace messages. */
   taskTitles: TaskTitles;
+  /** The gallery and the system share sheet for finished files. */
+  fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
