@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { listenOnLoopback, LOOPBACK_HOST } from '../loopback_listen';
 import { hostedShim } from './hosted_shim';
+import { previewPageHtml } from './preview_pages';
 
 /** The web bundle version the demo pages are served under. */
 export const HOSTED_WEB_VERSION = '2.8.0';
@@ -68,6 +69,8 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean): strin
   <button id="open-outside" onclick="bridgeSend('appOpenExternalLink', JSON.stringify({url:'${outsideBase}/outside', title:'Outside'}))">Open outside</button>
   <button id="tab-blotter" onclick="bridgeSend('appTabBar', JSON.stringify({tabIndex:3, titleIndex:1}))">Blotter tab</button>
   <button id="name-page" onclick="bridgeSend('appTitle', JSON.stringify({title:'Named by the page'}))">Title</button>
+  <button id="open-quotation" onclick="bridgeSend('appOpenNewPage', JSON.stringify({appUrlStrKey:'/quotation/detail?id=Q-1024'}))">Quotation detail</button>
+  <button id="open-lcm-preview" onclick="bridgeSend('appLcmPreview', '')">Lifecycle document</button>
 </div>`;
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -156,6 +159,11 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
       }
       const prefix = `/${HOSTED_WEB_VERSION}`;
       const path = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : '';
+      const preview = previewPageHtml(path, hostedShim());
+      if (preview !== undefined) {
+        send(response, 200, 'text/html; charset=utf-8', preview);
+        return;
+      }
       const title = PAGE_TITLES[path];
       if (title === undefined) {
         send(response, 404, 'text/plain', 'no such page');
