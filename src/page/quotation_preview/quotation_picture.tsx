@@ -7,7 +7,12 @@ import { AppText } from '@/base/utils/app_text';
 import { w } from '@/base/utils/screen_util';
 import { fastBase64 } from '@/utils/base64_codec';
 import type { QuotationBean } from './quotation_bean';
-import { QuotationGeometry as G, type TableLayout } from './quotation_geometry';
+import {
+  pictureSize,
+  QuotationGeometry as G,
+  type Size,
+  type TableLayout,
+} from './quotation_geometry';
 import { QuotationTable } from './quotation_table';
 
 /** The header block: the logo (while shown), title, sub title and date, left-aligned. */
@@ -15,17 +20,26 @@ export function QuotationHeader({
   bean,
   logo,
   maxWidth,
+  onLayout,
   testID,
 }: {
   bean: QuotationBean;
   /** The logo view, or nothing when the logo is not shown. */
   logo: React.ReactNode;
   maxWidth: number;
+  onLayout?: (size: Size) => void;
   testID?: string;
 }) {
   return (
-    <View style={[styles.header, { maxWidth }]} collapsable={false} testID={testID}>
-      {logo === undefined ? null : <View style={{ height: w(G.logoHeight) }}>{logo}</View>}
+    <View
+      style={[styles.header, { maxWidth }]}
+      collapsable={false}
+      onLayout={(event: LayoutChangeEvent) => onLayout?.(event.nativeEvent.layout)}
+      testID={testID}
+    >
+      {logo === undefined ? null : (
+        <View style={{ height: w(G.logoHeight), alignItems: 'flex-start' }}>{logo}</View>
+      )}
       <AppText
         style={{
           marginTop: w(5),
@@ -61,13 +75,13 @@ export function QuotationHeader({
   );
 }
 
-/** The PNG bytes of a laid-out view at the picture's pixel ratio. */
-export async function captureView(view: View, size: { width: number; height: number }) {
+/** The PNG bytes of a laid-out view, as a picture of the given size in pixels. */
+export async function captureView(view: View, size: Size) {
   const base64 = await captureRef(view, {
     format: 'png',
     result: 'base64',
-    width: Math.round(size.width * G.pixelRatio),
-    height: Math.round(size.height * G.pixelRatio),
+    width: Math.round(size.width),
+    height: Math.round(size.height),
   });
   const bytes = fastBase64.decode(base64.replace(/^data:image\/\w+;base64,/, ''));
   if (bytes === undefined) throw new Error('the capture is not a picture');
@@ -93,31 +107,42 @@ export const QuotationPicture = observer(function QuotationPicture({
   onCapture: (capture: (() => Promise<Uint8Array>) | undefined) => void;
 }) {
   const view = useRef<View>(null);
-  const size = useRef<{ width: number; height: number } | undefined>(undefined);
+  // The three parts as laid out, in screen lengths; the picture's size comes from them.
+  const parts = useRef<Partial<Record<'header' | 'keyColumn' | 'valueTables', Size>>>({});
   useEffect(() => {
     onCapture(async () => {
       const target = view.current;
-      const measured = size.current;
-      if (target === null || measured === undefined) throw new Error('the picture is not laid out');
-      return captureView(target, measured);
+      const { header, keyColumn, valueTables } = parts.current;
+      if (target === null || !header || !keyColumn || !valueTables) {
+        throw new Error('the picture is not laid out');
+      }
+      const px = (size: Size) => ({
+        width: size.width * G.pixelRatio,
+        height: size.height * G.pixelRatio,
+      });
+      return captureView(target, pictureSize(px(header), px(keyColumn), px(valueTables)));
     });
     return () => onCapture(undefined);
   }, [onCapture]);
+  const measure = (part: 'header' | 'keyColumn' | 'valueTables', size: Size) => {
+    parts.current[part] = { width: size.width, height: size.height };
+  };
   const pad = G.picturePadding / G.pixelRatio;
   return (
     <View
       ref={view}
       collapsable={false}
-      onLayout={(event: LayoutChangeEvent) => {
-        const { width, height } = event.nativeEvent.layout;
-        size.current = { width, height };
-      }}
       style={[styles.picture, { paddingTop: pad, paddingHorizontal: pad, paddingBottom: 2 * pad }]}
       testID="QuotationPreview-picture"
     >
-      <QuotationHeader bean={bean} logo={logo} maxWidth={maxHeaderWidth} />
+      <QuotationHeader
+        bean={bean}
+        logo={logo}
+        maxWidth={maxHeaderWidth}
+        onLayout={(size) => measure('header', size)}
+      />
       <View style={{ marginTop: -pad }}>
-        <QuotationTable layout={layout} />
+        <QuotationTable layout={layout} onPartLayout={measure} />
       </View>
     </View>
   );

@@ -5,7 +5,12 @@ import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-n
 import { AppText } from '@/base/utils/app_text';
 import { w } from '@/base/utils/screen_util';
 import { cellColour, type QuotationItem, type QuotationValue } from './quotation_bean';
-import { QuotationGeometry as G, type LaidRow, type TableLayout } from './quotation_geometry';
+import {
+  QuotationGeometry as G,
+  type LaidRow,
+  type Size,
+  type TableLayout,
+} from './quotation_geometry';
 
 const LINE = '#EDF2F5';
 const GREY_BLUE = '#778CA7';
@@ -127,10 +132,13 @@ function keyCell(item: QuotationItem, width: number, height: number, key: string
 export function QuotationTable({
   layout,
   selection,
+  onPartLayout,
   testID,
 }: {
   layout: TableLayout;
   selection?: ColumnSelection;
+  /** The laid-out size of the key column and of the value tables. */
+  onPartLayout?: (part: 'keyColumn' | 'valueTables', size: Size) => void;
   testID?: string;
 }) {
   const K = w(layout.keyWidth);
@@ -185,6 +193,7 @@ export function QuotationTable({
     <View
       style={{ width: w(layout.valuesWidth) }}
       collapsable={false}
+      onLayout={(event) => onPartLayout?.('valueTables', event.nativeEvent.layout)}
       testID={testID && `${testID}-values`}
     >
       {tables}
@@ -192,7 +201,11 @@ export function QuotationTable({
   );
   return (
     <View style={styles.table} testID={testID}>
-      <View style={{ width: K }} collapsable={false}>
+      <View
+        style={{ width: K }}
+        collapsable={false}
+        onLayout={(event) => onPartLayout?.('keyColumn', event.nativeEvent.layout)}
+      >
         {keyColumn}
       </View>
       {selection === undefined ? (
