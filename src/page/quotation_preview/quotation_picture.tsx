@@ -140,9 +140,10 @@ export const QuotationPicture = observer(function QuotationPicture({
         logo={logo}
         maxWidth={maxHeaderWidth}
         onLayout={(size) => measure('header', size)}
+        testID="QuotationPicture-header"
       />
       <View style={{ marginTop: -pad }}>
-        <QuotationTable layout={layout} onPartLayout={measure} />
+        <QuotationTable layout={layout} onPartLayout={measure} testID="QuotationPicture-table" />
       </View>
     </View>
   );

@@ -50,11 +50,16 @@ const Preview = observer(function Preview({ c }: { c: QuotationPreviewController
         <QuotationHeader bean={bean} logo={logo} maxWidth={maxHeaderWidth} />
         <QuotationTable
           layout={layout}
-          selection={{
-            totalSelectList: c.totalSelectList,
-            selectSerials: c.selectSerials,
-            onTotalSelect: (index, value) => c.model.onTotalSelect(index, value),
-          }}
+          selection={
+            isCapture
+              ? undefined
+              : {
+                  totalSelectList: c.totalSelectList,
+                  selectSerials: c.selectSerials,
+                  onTotalSelect: (index, value) => c.model.onTotalSelect(index, value),
+                }
+          }
+          scrollable
           testID="QuotationPreview-table"
         />
       </ScrollView>

@@ -126,17 +126,21 @@ function keyCell(item: QuotationItem, width: number, height: number, key: string
 
 /**
  * The table of one language block: the key column and the value tables with their title bands.
- * On screen the value area scrolls sideways and the header cells carry the column checkboxes;
- * in the picture (`selection` absent) everything is laid out whole.
+ * On screen the value area scrolls sideways and, unless a picture is being made, the header
+ * cells carry the column checkboxes; in the picture everything is laid out whole.
  */
 export function QuotationTable({
   layout,
   selection,
+  scrollable = false,
   onPartLayout,
   testID,
 }: {
   layout: TableLayout;
+  /** The column checkboxes' state; no checkboxes without it. */
   selection?: ColumnSelection;
+  /** The value area scrolls sideways (on screen); otherwise it is laid out whole. */
+  scrollable?: boolean;
   /** The laid-out size of the key column and of the value tables. */
   onPartLayout?: (part: 'keyColumn' | 'valueTables', size: Size) => void;
   testID?: string;
@@ -205,10 +209,11 @@ export function QuotationTable({
         style={{ width: K }}
         collapsable={false}
         onLayout={(event) => onPartLayout?.('keyColumn', event.nativeEvent.layout)}
+        testID={testID && `${testID}-keys`}
       >
         {keyColumn}
       </View>
-      {selection === undefined ? (
+      {!scrollable ? (
         valueTables
       ) : (
         <ScrollView horizontal style={styles.fill} showsHorizontalScrollIndicator={false}>
