@@ -152,7 +152,7 @@ const LIFECYCLE_SCRIPT = `(function () {
       g.fillStyle = '#FFFFFF'; g.font = 'bold 16px sans-serif'; g.fillText('T', 24, 34);
     }
     g.fillStyle = '#161515'; g.font = 'bold 15px sans-serif';
-    g.fillText('Trade LC-2026-0042: Autocallable Note', state.showLogo ? 54 : 16, 33);
+    g.fillText('Trade LC-2026-0042 Autocall', state.showLogo ? 54 : 16, 33);
     g.fillStyle = '#778CA7'; g.font = '12px sans-serif';
     g.fillText('Observation 3 of 12, next on 2027/01/26', 16, 62);
     if (state.showChart) {
