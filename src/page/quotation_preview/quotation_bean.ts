@@ -107,6 +107,9 @@ export class QuotationBean {
   }
 }
 
+/** Most value columns a quotation may have; more cannot be laid out (or held) sensibly. */
+export const MAX_COLUMNS = 500;
+
 /** The payload a hosted page hands over: the quotation in three languages. */
 export class QuotationLangBean {
   constructor(
@@ -120,7 +123,7 @@ export class QuotationLangBean {
   /**
    * Reads the payload; undefined when it cannot be shown: a language block that is not an
    * object, "underlyingsStr" not a text, "productTypeInt" not an integer, or "count" not a
-   * whole number of at least 1. Rows with another number of values are padded or cut to
+   * whole number from 1 to `MAX_COLUMNS`. Rows with another number of values are padded or cut to
    * "count", so that every row has one value per column.
    */
   static formJson(json: unknown): QuotationLangBean | undefined {
@@ -133,7 +136,8 @@ export class QuotationLangBean {
     if (typeof map.productTypeInt !== 'number' || !Number.isSafeInteger(map.productTypeInt)) {
       return undefined;
     }
-    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1) return undefined;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count)) return undefined;
+    if (count < 1 || count > MAX_COLUMNS) return undefined;
     const [en, zhCN, zhTW] = blocks.map((block) =>
       QuotationBean.fromJson(block).withColumns(count),
     );

@@ -40,6 +40,8 @@ describe('reading the payload', () => {
     ['"productTypeInt" not an integer', { productTypeInt: 1.5 }, false],
     ['"count" a text', { count: '3' }, false],
     ['"count" 0', { count: 0 }, false],
+    ['"count" 500', { count: 500 }, true],
+    ['"count" a billion', { count: 1e9 }, false],
   ])('%s', (_name, over, readable) => {
     expect(QuotationLangBean.formJson(payload(over)) !== undefined).toBe(readable);
   });
