@@ -631,7 +631,6 @@ export const MSG_ROWS = [
     '條款書檔案已上傳',
     'Term Sheet file was Uploaded',
   ],
-  ['picture_failed', '图片获取失败', '圖片獲取失敗', 'The picture could not be made'],
 ] as const satisfies readonly MsgRow[];
 
 /** A key of the table: `t("tokenInvalid")` type-checks, a misspelt key does not. */

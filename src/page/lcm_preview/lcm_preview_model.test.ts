@@ -178,7 +178,7 @@ describe('the picture answer', () => {
     h.answer(text);
     await h.settle();
     expect(h.c.isSaving).toBe(false);
-    expect(h.toasts).toEqual(['The picture could not be made']);
+    expect(h.toasts).toEqual(['Format Error']);
     expect(h.outlet.records).toEqual([]);
     expect(h.log.at(-1)).toBe('dismissLoading');
   });
@@ -200,7 +200,7 @@ describe('the picture answer', () => {
     expect(timer?.ms).toBe(20_000);
     timer?.action();
     expect(h.c.isSaving).toBe(false);
-    expect(h.toasts).toEqual(['The picture could not be made']);
+    expect(h.toasts).toEqual(['Receive Timeout']);
     h.answer(PICTURE_B64);
     await h.settle();
     expect(h.outlet.records).toEqual([]);

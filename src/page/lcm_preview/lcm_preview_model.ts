@@ -105,7 +105,7 @@ export class LcmPreviewModel extends BaseModel<LcmPreviewHost> {
   async afterGetImage(): Promise<void> {
     const bytes = fastBase64.decode(this.controller.imageBase64);
     if (bytes === undefined || bytes.length === 0) {
-      this.fail();
+      this.fail('error');
       return;
     }
     await (this.isShare ? this._afterShare(bytes) : this._afterSave(bytes));
@@ -113,7 +113,7 @@ export class LcmPreviewModel extends BaseModel<LcmPreviewHost> {
 
   /** No answer in time: the request ends with a message. */
   onAnswerTimeout(): void {
-    if (this.controller.isSaving) this.fail();
+    if (this.controller.isSaving) this.fail('tixo_receive_timeout');
   }
 
   async _afterSave(bytes: Uint8Array): Promise<void> {
@@ -142,9 +142,9 @@ export class LcmPreviewModel extends BaseModel<LcmPreviewHost> {
     if (path !== undefined) deps.shareImage(path);
   }
 
-  private fail(): void {
+  private fail(reason: 'error' | 'tixo_receive_timeout'): void {
     const { deps } = this.controller;
     this.controller.setIsSaving(false);
-    deps.loading.showToast(deps.t('picture_failed'));
+    deps.loading.showToast(deps.t(reason));
   }
 }

@@ -6,7 +6,7 @@ import { BasePage } from '@/base/mvp/base_page';
 import { AppText } from '@/base/utils/app_text';
 import { w } from '@/base/utils/screen_util';
 import { t } from '@/i18n/translator';
-import { ACCENT, PanelToggle, ShareSaveRow } from '@/page/quotation_preview/preview_panel';
+import { PanelToggle, ShareSaveRow } from '@/page/quotation_preview/preview_panel';
 import { WebBody } from '@/platform/web_view/web_body';
 import { WAppBar } from '@/widget/w_app_bar';
 import { LcmPreviewController } from './lcm_preview_controller';
@@ -70,6 +70,6 @@ export const LcmPreviewPage = BasePage<LcmPreviewController, LcmPreviewProps>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { backgroundColor: '#FFFFFF' },
-  heading: { justifyContent: 'center', alignSelf: 'flex-start', borderColor: ACCENT },
+  heading: { justifyContent: 'center', alignSelf: 'flex-start' },
   toggles: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -7,7 +7,7 @@ import { t } from '@/i18n/translator';
 import { QuotationGeometry as G } from './quotation_geometry';
 
 /** Taps of the panel's toggles come at least this far apart. */
-export const TOGGLE_INTERVAL_MS = 2000;
+const TOGGLE_INTERVAL_MS = 2000;
 export const ACCENT = '#205AF4';
 /** The screen's width in design units. */
 export const SCREEN_UNITS = 375;

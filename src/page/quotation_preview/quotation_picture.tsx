@@ -76,7 +76,7 @@ export function QuotationHeader({
 }
 
 /** The PNG bytes of a laid-out view, as a picture of the given size in pixels. */
-export async function captureView(view: View, size: Size) {
+async function captureView(view: View, size: Size) {
   const base64 = await captureRef(view, {
     format: 'png',
     result: 'base64',
