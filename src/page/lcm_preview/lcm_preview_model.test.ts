@@ -32,6 +32,7 @@ async function harness(storage?: LocalStorage, over: Partial<LcmPreviewDeps> = {
   const files = new MemoryCacheWriter();
   const outlet = new RecordingFileOutlet();
   let body: WebBodyController | undefined;
+  let onSaveCall: () => void = () => undefined;
   const deps: LcmPreviewDeps = {
     storage,
     webUrl: () => WEB_URL,
@@ -49,7 +50,10 @@ async function harness(storage?: LocalStorage, over: Partial<LcmPreviewDeps> = {
         bridge: () => ({ onChannel: () => undefined }),
       });
       body.attach({
-        run: (s) => scripts.push(s),
+        run: (s) => {
+          scripts.push(s);
+          if (s.endsWith('lcmOnSave()')) onSaveCall();
+        },
         reload: () => undefined,
         currentAddress: () => url,
       });
@@ -92,6 +96,8 @@ async function harness(storage?: LocalStorage, over: Partial<LcmPreviewDeps> = {
     outlet,
     loaded,
     answer,
+    /** The page answers the next picture requests as soon as it is asked. */
+    answerAtOnce: (text: string) => (onSaveCall = () => answer(text)),
     settle,
   };
 }
@@ -181,6 +187,19 @@ describe('the picture answer', () => {
     expect(h.toasts).toEqual(['Format Error']);
     expect(h.outlet.records).toEqual([]);
     expect(h.log.at(-1)).toBe('dismissLoading');
+  });
+
+  test('a save after a share stays a save when the page answers at once', async () => {
+    const h = await harness();
+    h.loaded();
+    h.c.model.share();
+    h.answer(PICTURE_B64);
+    await h.settle();
+    h.answerAtOnce(PICTURE_B64);
+    h.c.model.save();
+    await h.settle();
+    expect(h.shared).toHaveLength(1);
+    expect(h.outlet.records).toEqual([{ kind: 'gallery', path: '/tmp/LcmPreview.jpeg' }]);
   });
 
   test('an empty answer ends the request without a message', async () => {

@@ -83,8 +83,9 @@ export class LcmPreviewModel extends BaseModel<LcmPreviewHost> {
 
   save(): void {
     if (!this.isCanSave) return;
-    this.controller.setIsSaving(true);
+    // The kind is set before the page is asked, so that even an answer at once is a save.
     this.isShare = false;
+    this.controller.setIsSaving(true);
   }
 
   /**
