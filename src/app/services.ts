@@ -32,7 +32,7 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { FileUtil } from '@/service/file_util';
+import { expoFileStore, FileUtil } from '@/service/file_util';
 import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
@@ -69,6 +69,8 @@ import { GatewayCall } from '@/network/gateway_call';
 import { HomeController } from '@/page/home/home_controller';
 import { toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
+import { StoreCacheWriter } from '@/service/cache_files';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
 import { RouteObserver } from '@/service/route_observer';
@@ -119,6 +121,8 @@ export interface PlatformServices {
   localFiles: LocalFiles;
   /** Where a finished file leaves the app: the gallery and the system share sheet. */
   fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
 }
 
 export const devicePlatform = (): PlatformServices => {
@@ -152,6 +156,10 @@ export const devicePlatform = (): PlatformServices => {
       shareFile: (path, mimeType) => files.fileOutlet.shareFile(path, { mimeType }),
     },
     ...files,
+    cacheFiles: new StoreCacheWriter(
+      files.localFiles.store ?? expoFileStore,
+      files.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ),
   };
 };
 
@@ -341,6 +349,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     linkSource: platform.linkSource,
     jpush,
     fileOutlet: platform.fileOutlet,
+    cacheFiles: platform.cacheFiles,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
