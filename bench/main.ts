@@ -2,6 +2,7 @@
 import { runCryptoBench } from './crypto_bench';
 import { runMessageCentreBench } from './message_centre_bench';
 import { runProtocolBench } from './protocol_bench';
+import { runQuotationBench } from './quotation_bench';
 import { runWebBench } from './web_bench';
 
 const SUITES: readonly (() => void | Promise<void>)[] = [
@@ -9,6 +10,7 @@ const SUITES: readonly (() => void | Promise<void>)[] = [
   runCryptoBench,
   runWebBench,
   runMessageCentreBench,
+  runQuotationBench,
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -33,7 +32,8 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { FileUtil } from '@/service/file_util';
+import { expoFileStore, FileUtil } from '@/service/file_util';
+import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -43,7 +43,7 @@ import { msgBodyDeps } from '@/page/home/msg_body/msg_body_services';
 import { MainScreenState } from '@/service/main_screen_state';
 import { ShareUtil } from '@/page/share/share_util';
 import { shareUtilDeps, type ShareOutlets } from '@/page/share/share_util_services';
-import { platformSystemShare } from '@/platform/system_share/platform_system_share';
+import { platformShareText } from '@/platform/system_share/platform_system_share';
 import type { SystemShare } from '@/platform/system_share/system_share';
 import { platformWeChat } from '@/platform/wechat/platform_wechat';
 import type { WeChatShare } from '@/platform/wechat/wechat_share';
@@ -55,6 +55,9 @@ import { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
 import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
+import type { FileOutlet } from '@/platform/files/file_outlet';
+import type { LocalFiles } from '@/platform/files/local_file_store';
+import { platformFiles } from '@/platform/files/platform_files';
 import type { ImChannel } from '@/platform/im/im_channel';
 import type { LinkSource } from '@/platform/deep_link/link_source';
 import { platformLinkSource } from '@/platform/deep_link/platform_link_source';
@@ -66,6 +69,8 @@ import { GatewayCall } from '@/network/gateway_call';
 import { HomeController } from '@/page/home/home_controller';
 import { toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
+import { StoreCacheWriter } from '@/service/cache_files';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
 import { platformFilePicker, type FilePicker } from '@/platform/pickers/file_picker';
@@ -77,7 +82,7 @@ import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, type ImagePicker } from '@/widget/image_picker';
+import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
 import { WidgetUtil } from '@/widget/widget_util';
 
@@ -113,44 +118,53 @@ export interface PlatformServices {
   weChat: WeChatShare;
   /** The system share sheet. */
   systemShare: SystemShare;
+  /** The download caches' file system and how views load one of their files. */
+  localFiles: LocalFiles;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
   filePicker: FilePicker;
 }
 
-const pickImages: HostedPageDevice['pickImages'] = async (count) => {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: count,
-  });
-  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
+export const devicePlatform = (): PlatformServices => {
+  const files = platformFiles();
+  return {
+    containerOpener: mmkvContainerOpener(),
+    authenticator: platformBiometricAuthenticator(),
+    imagePicker: platformImagePicker,
+    openUrl: (url) => Linking.openURL(url),
+    clipboard: Clipboard,
+    requestPermissions: platformPermissions,
+    clock: systemClock,
+    later: (action, ms) => void setTimeout(action, ms),
+    downloadPageUrl: appSettings.downloadPageUrl,
+    overlay: OverlayStore.instance,
+    // The one navigator, typed by the app's route table.
+    routes: RouteUtil.instance as unknown as AppRoutes,
+    registry: ControllerRegistry.instance,
+    translator: Translator.instance,
+    pickImages: platformPickImages,
+    seams: undefined,
+    imChannel: platformImChannel,
+    alerts: platformAlerts(),
+    notifications: platformNotifications(),
+    pushSdk: platformPushSdk(() => Constant.envType.apiBase),
+    linkSource: platformLinkSource(),
+    weChat: platformWeChat(() => Constant.envType.apiBase),
+    // Texts go to the system share sheet; files leave through the same outlet as the previews'.
+    systemShare: {
+      shareText: platformShareText,
+      shareFile: (path, mimeType) => files.fileOutlet.shareFile(path, { mimeType }),
+    },
+    ...files,
+    cacheFiles: new StoreCacheWriter(
+      files.localFiles.store ?? expoFileStore,
+      files.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ),
+    filePicker: platformFilePicker,
+  };
 };
-
-export const devicePlatform = (): PlatformServices => ({
-  containerOpener: mmkvContainerOpener(),
-  authenticator: platformBiometricAuthenticator(),
-  imagePicker: platformImagePicker,
-  openUrl: (url) => Linking.openURL(url),
-  clipboard: Clipboard,
-  requestPermissions: platformPermissions,
-  clock: systemClock,
-  later: (action, ms) => void setTimeout(action, ms),
-  downloadPageUrl: appSettings.downloadPageUrl,
-  overlay: OverlayStore.instance,
-  // The one navigator, typed by the app's route table.
-  routes: RouteUtil.instance as unknown as AppRoutes,
-  registry: ControllerRegistry.instance,
-  translator: Translator.instance,
-  pickImages,
-  seams: undefined,
-  imChannel: platformImChannel,
-  alerts: platformAlerts(),
-  notifications: platformNotifications(),
-  pushSdk: platformPushSdk(() => Constant.envType.apiBase),
-  linkSource: platformLinkSource(),
-  weChat: platformWeChat(() => Constant.envType.apiBase),
-  systemShare: platformSystemShare,
-  filePicker: platformFilePicker,
-});
 
 /**
  * The composition root: builds every service of the app once, wires them to one another and
@@ -178,8 +192,13 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
+    store: localFileStore,
     navigator: routes,
-    tempDirPath: () => deviceInfo.tempDirPath,
+    tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),
+    ...(platform.localFiles.opener === undefined ? {} : { opener: platform.localFiles.opener }),
+    displayUri: (path) => platform.localFiles.displayUri(path),
+    loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
   const widgets: WidgetUtil = new WidgetUtil({
@@ -332,6 +351,8 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     deepLinks,
     linkSource: platform.linkSource,
     jpush,
+    fileOutlet: platform.fileOutlet,
+    cacheFiles: platform.cacheFiles,
     filePicker: platform.filePicker,
   };
   const mu = new MyUtil(core);
@@ -342,8 +363,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
 /**
  * The features the main screen and the bridge call through their seams: the message centre,
- * the IM channels, the push service and the share sheet are the app's own; document opening is
- * not built yet and only notes its calls.
+ * the IM channels, the push service, the share sheet and document opening are the app's own.
  */
 function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSeams {
   const later = new RecordingSeams();
@@ -375,6 +395,9 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
     push: {
       jPushInit: () => services().jpush.jPushInit(),
       jpushCommitID: () => services().jpush.jpushCommitID(),
+    },
+    documents: {
+      openEasyFile: (fileId, fileName) => void services().files.openEasyFile(fileId, fileName),
     },
     im: {
       channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),

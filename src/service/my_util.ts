@@ -29,6 +29,7 @@ import type { WidgetUtil } from '@/widget/widget_util';
 import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';
+import type { FileOutlet } from '@/platform/files/file_outlet';
 import type { FileUtil } from './file_util';
 import type { HostedLinks } from './hosted_links';
 import type { RouteObserver } from './route_observer';
@@ -48,6 +49,7 @@ import { TaskTitles } from './task_titles';
 import type { DeepLinkUtil } from './deep_link_util';
 import type { JpushUtil } from './jpush_util';
 import type { LinkSource } from '@/platform/deep_link/link_source';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 import type { FilePicker } from '@/platform/pickers/file_picker';
 
 /** The services the front reaches; the composition root builds each of them once. */
@@ -102,6 +104,10 @@ export interface MyUtilServices {
   linkSource: LinkSource;
   /** The push SDK's set-up, the registration id and tapped notifications. */
   jpush: JpushUtil;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
   /** The system picker for one document. */
   filePicker: FilePicker;
 }
@@ -296,7 +302,8 @@ export class MyUtil implements HttpUi {
    * it closes. A forced prompt still open beneath the page closes after a successful submit.
    */
   async toIdAuth({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
-    if (this.s.session.account === undefined) return;
+    // The main screen's own account answer, not a record kept from an earlier run.
+    if (this.s.mainScreen.account === undefined) return;
     const result = await this.s.routes.toNamed(Routes.idAuth);
     if (result === true && isForce && this.isDialogOpen) this.closeDialog();
   }
@@ -461,6 +468,13 @@ export class MyUtil implements HttpUi {
     options?: { isAlbum?: boolean },
   ): Promise<boolean | undefined> {
     return this.s.files.openFilePreview(path, name, isImage, options);
+  }
+  /**
+   * Opens a file the gateway stores (by id and name) in the preview or another app, downloading
+   * it first when the cache lacks it; resolves once it has opened or failed.
+   */
+  openEasyFile(fileId: bigint | number, fileName: string): Promise<void> {
+    return this.s.files.openEasyFile(fileId, fileName);
   }
   // The IM bridge
 
