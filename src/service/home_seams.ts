@@ -38,6 +38,8 @@ export interface ImChannels {
 /** The share sheet's entry for a hosted page's share description. */
 export interface ShareUtil {
   shareWebCall(shareData: string, body: WebBodyController): void;
+  /** Offers a local file (a conversation's file being forwarded) to the share sheet's targets. */
+  shareFile?(path: string): void;
 }
 
 /** Opens a gateway file by id in the file preview (or another app). */
@@ -105,6 +107,7 @@ export class RecordingSeams implements HomeSeams {
 
   readonly share: ShareUtil = {
     shareWebCall: () => this.note('share.shareWebCall'),
+    shareFile: () => this.note('share.shareFile'),
   };
 
   readonly documents: DocumentOpener = {
