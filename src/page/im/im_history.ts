@@ -29,8 +29,8 @@ export interface HistoryPage {
 
 /**
  * The paging state of one conversation's history and the builder of its display rows: the
- * newest first, stored failures merged in by time, time markers between rows further apart
- * than ten minutes. Every request of page 1 starts a new paging run; the answer of a page of an
+ * newest first, stored failures merged in by time (each newer than the oldest message on exactly
+ * one page), time markers between rows further apart than ten minutes. Every request of page 1 starts a new paging run; the answer of a page of an
  * older run changes nothing and builds no rows.
  */
 export class ImHistory {
@@ -39,6 +39,8 @@ export class ImHistory {
   isHistoryEnd = false;
   /** The send time of the oldest row of the last page built. */
   carriedTime = 0;
+  /** The send time of the oldest message of the last page built in this run. */
+  private floorTime: number | undefined;
   private run = 0;
 
   constructor(private readonly source: ImHistorySource) {}
@@ -49,6 +51,7 @@ export class ImHistory {
       this.run += 1;
       this.lastMsgId = 0;
       this.isHistoryEnd = false;
+      this.floorTime = undefined;
     }
     const run = this.run;
     const { isPrivate, targetId } = this.source;
@@ -77,13 +80,16 @@ export class ImHistory {
     const last = messages[messages.length - 1];
     if (answer.run !== this.run || first === undefined || last === undefined) return [];
     const oldest = last.getSendTime;
-    const newest = first.getSendTime;
+    // Each failure newer than the oldest message joins exactly one page: the first page takes
+    // all newer than its oldest message, a later page those up to the oldest of the page before.
+    const ceiling = answer.page === 1 ? undefined : (this.floorTime ?? first.getSendTime);
     const failed = this.source
       .failedMessages(this.source.targetId)
       .filter(
         (message) =>
-          message.getSendTime > oldest && (answer.page === 1 || message.getSendTime < newest),
+          message.getSendTime > oldest && (ceiling === undefined || message.getSendTime <= ceiling),
       );
+    this.floorTime = oldest;
     const sorted = [...messages, ...failed].sort((a, b) => b.getSendTime - a.getSendTime);
     const rows: RcMsgBean[] = [];
     let previous = this.carriedTime;
