@@ -189,3 +189,34 @@ describe('the rest of the page’s controls', () => {
     expect(centre.reloads).toBe(2);
   });
 });
+
+describe('paging the list', () => {
+  it('keeps its rows when an older page fails, and asks for the same messages again', async () => {
+    const log = Array.from({ length: 30 }, (_, i) => textMsg(i + 1, NOW - 30_000 + i * 1000));
+    const fakes = fakeImDeps({ log });
+    const plain = fakes.deps.rc.rcGetLastMsg;
+    let failNext = true;
+    fakes.deps.rc.rcGetLastMsg = async (...args) => {
+      if ((args[2]?.lastMsgId ?? 0) !== 0 && failNext) {
+        failNext = false;
+        throw new Error('the IM layer failed');
+      }
+      return plain(...args);
+    };
+    const { controller, history } = open({}, fakes);
+    const list = controller.loadPageController!;
+    await list.loadFirstPage();
+    const paged = list.pageListController;
+    await paged.loadNextPage();
+    expect([paged.itemCount, paged.isEnd, controller.model.history.lastMsgId]).toEqual([
+      20,
+      false,
+      11,
+    ]);
+    await paged.loadNextPage();
+    expect(paged.itemCount).toBe(30);
+    await paged.loadNextPage();
+    expect(paged.isEnd).toBe(true);
+    expect(history.asked).toEqual([0, 11, 1]);
+  });
+});

@@ -83,7 +83,7 @@ export class IMController extends BaseController<IMModel> implements IMHost {
       this.model.getRequest,
       'ImPage',
       this.model.parseData,
-      { pageSize: 1, shrinkWrap: true, isRefresh: false, reverse: true },
+      { pageSize: 1, shrinkWrap: true, isRefresh: false, reverse: true, retryFailedPage: true },
     );
   }
 
