@@ -44,10 +44,8 @@ export class IMController extends BaseController<IMModel> implements IMHost {
   listHeight = 0;
   unReadNum = 0;
   unReadFinish = false;
-  /** The list's scroll offset; 0 shows the newest entry. */
+  /** The list's scroll offset; 0 shows the newest entry, also before the list reports one. */
   scrollOffset = 0;
-  /** The list has been drawn and reports its scroll offset. */
-  private hasListDrawn = false;
   private disposed = false;
 
   constructor(
@@ -124,10 +122,13 @@ export class IMController extends BaseController<IMModel> implements IMHost {
     this.titleName = memberCount >= 3 ? `${title}(${memberCount})` : title;
   }
 
-  /** A new message or a change of this conversation. */
+  /**
+   * A new message or a change of this conversation: counted in the bubble while the user reads
+   * older entries, else (a list never scrolled, or an empty one, included) the list reloads.
+   */
   onNewMsgListener(): void {
     if (this.disposed) return;
-    if (this.hasListDrawn && this.scrollOffset !== 0) {
+    if (this.scrollOffset !== 0) {
       this.hasNewMsg = true;
       this.newMsgNum += 1;
     } else {
@@ -201,16 +202,10 @@ export class IMController extends BaseController<IMModel> implements IMHost {
 
   /** Every scroll of the list. */
   onScroll(offset: number): void {
-    this.hasListDrawn = true;
     this.scrollOffset = offset;
     this.dismissEmojiPop();
     this._checkUnRead();
     if (offset === 0 && this.hasNewMsg) this.clearNewMsg();
-  }
-
-  /** The list was laid out; it reports its offsets from now on. */
-  onListDrawn(): void {
-    this.hasListDrawn = true;
   }
 
   dismissEmojiPop(): void {
