@@ -72,6 +72,12 @@ describe('the conversation page', () => {
     expect(screen.getByTestId('im-composer-slot')).toBeTruthy();
   });
 
+  it('shows an empty area for an empty conversation, even with stored failures', async () => {
+    await show(fakeImDeps({ failures: [RcMsgBean.errorText(ME, 'Lost', NOW)] }));
+    expect(screen.getByTestId('load-empty')).toBeTruthy();
+    expect(screen.queryByText('Lost')).toBeNull();
+  });
+
   it('shows the long-press menu by kind and sender, and runs copy and recall', async () => {
     const log = [textMsg(1, NOW - 200_000, 'u-ann', 'Old'), textMsg(2, NOW - 119_000, ME, 'Mine')];
     const { menus, deps, history } = await show(fakeImDeps({ log }));

@@ -120,6 +120,7 @@ function IMView({
                 controller={list}
                 scrollRef={controller.scrollRef}
                 emptyStr=""
+                emptyUrl=""
                 onScroll={(offset) => controller.onScroll(offset)}
               />
             )}
