@@ -54,13 +54,19 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('the history pages upward as the list is scrolled to its top, newest at the bottom', async () => {
-  for (let n = 0; n < 45; n += 1)
-    await session.control.im('message', { from: SELLER, to: BUYER, text: `Quote ${n}` });
+test('the history pages upward as the list is scrolled to its top, with its time markers', async () => {
+  // Half a minute apart, with two gaps of eleven minutes (before Quote 20 and Quote 40).
+  const base = Date.now() - 50 * 60_000;
+  for (let n = 0; n < 45; n += 1) {
+    const sentTime = base + n * 30_000 + (n >= 20 ? 11 * 60_000 : 0) + (n >= 40 ? 11 * 60_000 : 0);
+    await session.control.im('message', { from: SELLER, to: BUYER, text: `Quote ${n}`, sentTime });
+  }
   const page = await session.open();
   await openConversation(page, buyer, true, SELLER);
   await conv(page).getByText('Quote 44', { exact: true }).waitFor();
   await conv(page).getByText('Demo Seller', { exact: true }).first().waitFor();
+  // The marker above Quote 40 shows its time.
+  assert.equal(await conv(page).getByTestId('im-time').count(), 1);
   await session.screenshot(page, 'conversation-newest');
   const list = page.getByTestId('ImPage-PageListView');
   const box = await list.boundingBox();
@@ -73,6 +79,8 @@ test('the history pages upward as the list is scrolled to its top, newest at the
     await page.waitForTimeout(150);
   }
   await conv(page).getByText('Quote 0', { exact: true }).waitFor();
+  // Markers above Quote 40, Quote 20 and Quote 0 (the demo history is an hour old).
+  assert.equal(await conv(page).getByTestId('im-time').count(), 3);
   await session.screenshot(page, 'conversation-oldest');
   assert.deepEqual(session.leaks(), []);
 });
