@@ -3,11 +3,15 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withPushAndLinks } from './plugins/push_and_links';
 import { readAppSettings } from './src/constant/app_settings';
 
 // Build-time configuration. Every environment points at the local stand-in gateway
 // unless the documented APP_* variables give real addresses (see the README).
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPushAndLinks(appConfig(config), readAppSettings(process.env));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Trading',
   slug: 'trading-mobile',

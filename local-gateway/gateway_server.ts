@@ -10,6 +10,10 @@ import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
 import { ImService } from './im/im_service';
 import { ImSocket } from './im/im_socket';
+import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
+import { handlePushControl, PUSH_CONTROL_PREFIX } from './push/push_control';
+import { PushService } from './push/push_service';
+import { PushSocket } from './push/push_socket';
 import { messageCentreOperations } from './message_centre_operations';
 import {
   FILE_DOWNLOAD_PATH,
@@ -78,6 +82,8 @@ export interface GatewayAddress {
 export interface GatewayServer {
   /** The IM service on its own WebSocket path. */
   readonly im: ImService;
+  /** The push service that the stand-in push SDK reaches on its own WebSocket path. */
+  readonly push: PushService;
   readonly state: GatewayState;
   readonly files: FileStore;
   /** The HTTP server, for whoever watches it stop. */
@@ -97,7 +103,13 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const closing = new AbortController();
   const im = new ImService();
   const imSocket = new ImSocket(im);
-  const operations = new Map([...defaultOperations(settings), ...messageCentreOperations(im)]);
+  const push = new PushService();
+  const pushSocket = new PushSocket(push);
+  const operations = new Map([
+    ...defaultOperations(settings),
+    ...messageCentreOperations(im),
+    ...push.operations(),
+  ]);
   for (const [path, handler] of options.operations ?? []) operations.set(path, handler);
   const context: GatewayContext = {
     state,
@@ -122,6 +134,13 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
         handleImControl(
           im,
           path.slice(TEST_CONTROL_PREFIX.length + IM_CONTROL_PREFIX.length),
+          body,
+          response,
+        );
+      else if (path.startsWith(TEST_CONTROL_PREFIX + PUSH_CONTROL_PREFIX))
+        handlePushControl(
+          push,
+          path.slice(TEST_CONTROL_PREFIX.length + PUSH_CONTROL_PREFIX.length),
           body,
           response,
         );
@@ -190,11 +209,13 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   server.on('upgrade', (request: IncomingMessage, stream, head: Buffer) => {
     if (pathOf(request) === WEB_SOCKET_PATH) socket.upgrade(request, stream, head);
     else if (pathOf(request) === IM_SOCKET_PATH) imSocket.upgrade(request, stream, head);
+    else if (pathOf(request) === PUSH_SOCKET_PATH) pushSocket.upgrade(request, stream, head);
     else stream.destroy();
   });
 
   return {
     im,
+    push,
     state,
     files,
     server,
@@ -214,6 +235,7 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
       closing.abort();
       await socket.close();
       await imSocket.close();
+      await pushSocket.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -14,6 +14,14 @@ export interface GatewayStatsView {
   openSockets: number;
 }
 
+/** The push service's counts as the test-control API reports them. */
+export interface PushStatsView {
+  setups: number;
+  registrationRequests: number;
+  openConnections: number;
+  registrations: { accountId: string; registrationId: string; deviceId: string }[];
+}
+
 /** A client of the stand-in's test-control API, for tests and tools on this machine. */
 export class TestControlClient {
   constructor(private readonly baseUrl: string) {}
@@ -110,6 +118,36 @@ export class TestControlClient {
   /** Scripts the IM service ("im/message", "im/status", "im/mention", ...; see im/im_control.ts). */
   im(action: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     return this.call(`im/${action}`, body);
+  }
+
+  /** A tap on a notification in every app connected to the stand-in push service. */
+  async openNotification(notification: Record<string, unknown>): Promise<number> {
+    return Number((await this.call('push/open', { notification })).sent);
+  }
+
+  /** The next app to ask for its launch notification was launched by this one. */
+  async launchNotification(notification: Record<string, unknown>): Promise<void> {
+    await this.call('push/launch', { notification });
+  }
+
+  /** How the stand-in push SDK answers registration-id requests from now on. */
+  async registrationAnswer(
+    script:
+      | { mode: 'id'; id?: string; delayMs?: number }
+      | { mode: 'empty'; delayMs?: number }
+      | { mode: 'never' },
+  ): Promise<void> {
+    await this.call('push/registration', script);
+  }
+
+  /** The push service forgets its scripts, counts and registrations. */
+  async pushReset(): Promise<void> {
+    await this.call('push/reset');
+  }
+
+  /** The push service's counts and the registrations the gateway received. */
+  pushStats(): Promise<PushStatsView> {
+    return this.call('push/stats') as Promise<unknown> as Promise<PushStatsView>;
   }
 
   private call(

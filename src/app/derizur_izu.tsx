@@ -63,6 +63,8 @@ export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
           <NavigationContainer
             ref={navigationRef}
             theme={APP_THEME}
+            // Links are taken once the first route's page stands, so that one parks on it.
+            onReady={() => mu.services.deepLinks.dluInit(mu.services.linkSource)}
             onStateChange={(state) => {
               RouteUtil.instance.onStateChange(state);
               mu.routeObserver.didChangeState(state);

@@ -50,6 +50,15 @@ import { TaskTitles } from '@/service/task_titles';
 import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
 import type { ImChannel } from '@/platform/im/im_channel';
+import type { LinkSource } from '@/platform/deep_link/link_source';
+import { platformLinkSource } from '@/platform/deep_link/platform_link_source';
+import type { PushSdk } from '@/platform/push/push_sdk';
+import { platformPushSdk } from '@/platform/push/platform_push_sdk';
+import { DeepLinkUtil } from '@/service/deep_link_util';
+import { JpushUtil } from '@/service/jpush_util';
+import { GatewayCall } from '@/network/gateway_call';
+import { HomeController } from '@/page/home/home_controller';
+import { toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
@@ -89,6 +98,10 @@ export interface PlatformServices {
   imChannel: () => ImChannel;
   alerts: Alerts;
   notifications: LocalNotifications;
+  /** The push SDK's client, one for the run. */
+  pushSdk: PushSdk;
+  /** Incoming links: the one that started the app, then later ones. */
+  linkSource: LinkSource;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -120,6 +133,8 @@ export const devicePlatform = (): PlatformServices => ({
   imChannel: platformImChannel,
   alerts: platformAlerts(),
   notifications: platformNotifications(),
+  pushSdk: platformPushSdk(() => Constant.envType.apiBase),
+  linkSource: platformLinkSource(),
 });
 
 /**
@@ -241,6 +256,30 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
   });
 
+  // Incoming links and the push service.
+  const deepLinks = new DeepLinkUtil({
+    config: () => ({
+      linkHost: appSettings.deepLinkHost,
+      appLinkBase: Constant.envType.universalLink,
+      webUrl: Constant.envType.getWebUrl(storage.getWebVersion()),
+    }),
+    state: () => ({ isEnglish: storage.language === 'en_US', isBuyer: session.isBuyer }),
+    mainScreen: () => registry.find(HomeController),
+    toPageNeedLogin: (action) => toPageNeedLogin(action, registry, session),
+    toWebPage: (address) => links.toWebPage(address),
+  });
+  const pushGateway = new GatewayCall(http, api);
+  const jpush = new JpushUtil({
+    sdk: platform.pushSdk,
+    appKey: () => Constant.envType.pushAppKey,
+    lastLoginTime: () => storage.getLastLoginTime(),
+    now: () => Number(clock()),
+    later,
+    hasMainScreen: () => mainScreen.isOpen,
+    register: (registrationId) => void pushGateway.call('registerRegistration', [registrationId]),
+    checkScheme: (link, isCache) => deepLinks.dluCheckScheme(link, { isCache }),
+  });
+
   const core: MyUtilServices = {
     mainScreen,
     identity,
@@ -275,6 +314,9 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     rcUtil,
     notificationUtil,
     taskTitles: new TaskTitles((key) => translator.t(key)),
+    deepLinks,
+    linkSource: platform.linkSource,
+    jpush,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
@@ -283,9 +325,9 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 }
 
 /**
- * The features the main screen and the bridge call through their seams: the message centre
- * and the IM channels are the app's own; push, share sheet and document opening are not built
- * yet and only note their calls.
+ * The features the main screen and the bridge call through their seams: the message centre,
+ * the IM channels and the push service are the app's own; share sheet and document opening
+ * are not built yet and only note their calls.
  */
 function appSeams(services: () => MyUtilServices): HomeSeams {
   const later = new RecordingSeams();
@@ -305,6 +347,10 @@ function appSeams(services: () => MyUtilServices): HomeSeams {
           centre.mDispose();
         },
       };
+    },
+    push: {
+      jPushInit: () => services().jpush.jPushInit(),
+      jpushCommitID: () => services().jpush.jpushCommitID(),
     },
     im: {
       channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),

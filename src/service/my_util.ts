@@ -45,6 +45,9 @@ import type { ChannelUtil } from './channel_util';
 import type { NotificationUtil } from './notification_util';
 import type { RcUtil } from './rc_util';
 import { TaskTitles } from './task_titles';
+import type { DeepLinkUtil } from './deep_link_util';
+import type { JpushUtil } from './jpush_util';
+import type { LinkSource } from '@/platform/deep_link/link_source';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -92,6 +95,12 @@ export interface MyUtilServices {
   notificationUtil: NotificationUtil;
   /** The titles of task-assistant entries and marketplace messages. */
   taskTitles: TaskTitles;
+  /** Incoming links and where they lead. */
+  deepLinks: DeepLinkUtil;
+  /** Where incoming links come from; the root view starts the intake over it. */
+  linkSource: LinkSource;
+  /** The push SDK's set-up, the registration id and tapped notifications. */
+  jpush: JpushUtil;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;

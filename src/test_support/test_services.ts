@@ -6,6 +6,7 @@ import { BiometricStandIn } from '@/platform/biometrics/biometric_stand_in';
 import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
 import type { AppServices } from '@/service/app_services';
 import { OverlayStore } from '@/widget/overlay_store';
+import { ScriptedLinkSource, ScriptedPushSdk } from './push_fakes';
 
 export const DOWNLOAD_PAGE = 'https://download.test/app';
 
@@ -21,6 +22,8 @@ export interface TestDevice {
   requestPermissions: jest.Mock<Promise<Record<string, string>>, [readonly string[]]>;
   alerts: RecordingAlerts;
   notifications: RecordingNotifications;
+  pushSdk: ScriptedPushSdk;
+  linkSource: ScriptedLinkSource;
 }
 
 /**
@@ -44,6 +47,8 @@ export async function testServices(
     ),
     alerts: new RecordingAlerts(),
     notifications: new RecordingNotifications(),
+    pushSdk: new ScriptedPushSdk(),
+    linkSource: new ScriptedLinkSource(),
   };
   const services = createAppServices({
     containerOpener: memoryContainerOpener(),
@@ -57,6 +62,8 @@ export async function testServices(
     translator: Translator.instance,
     alerts: fakes.alerts,
     notifications: fakes.notifications,
+    pushSdk: fakes.pushSdk,
+    linkSource: fakes.linkSource,
     ...overrides,
   });
   await services.storage.init();

@@ -332,3 +332,14 @@ describe('the notification-permission report', () => {
     expect(flags).toEqual({ pushed: false, open: false });
   });
 });
+
+describe('the task assistant from a link', () => {
+  it('opens also before the task-assistant row was first loaded', () => {
+    const toNamed = jest.fn();
+    const controller = new MsgBodyController(
+      baseDeps({ routes: { toNamed, back: jest.fn(), currentRoute: () => '/MainPage' } }),
+    );
+    controller.toTaskAssistant();
+    expect(toNamed).toHaveBeenCalledWith('/taskAssistantPage');
+  });
+});

@@ -176,7 +176,8 @@ export class MsgBodyController
     if (row !== undefined) void this.model._toIMPage(row);
   }
 
+  /** Opens the task assistant as a tap on its row does, also before the row's first load. */
   toTaskAssistant(): void {
-    this.model.onButtonClick(this.model._takeBean);
+    this.model.toTaskAssistant();
   }
 }

@@ -195,12 +195,17 @@ export class MsgBodyModel {
   }
 
   /** The tap on a row, by its type. */
+  /** The task assistant, as a tap on its row opens it. */
+  toTaskAssistant(): void {
+    this.controller.clearItemUnRead(false, { index: 0 });
+    void this.deps.routes.toNamed(Routes.taskAssistantPage);
+  }
+
   onButtonClick(row: MsgBodyBean): void {
     const { routes } = this.deps;
     switch (row.type) {
       case MsgBodyType.taskAssistant:
-        this.controller.clearItemUnRead(false, { index: 0 });
-        void routes.toNamed(Routes.taskAssistantPage);
+        this.toTaskAssistant();
         return;
       case MsgBodyType.tradingAdvice:
         this.controller.clearItemUnRead(false, { index: 2 });
