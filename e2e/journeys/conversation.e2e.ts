@@ -82,6 +82,14 @@ test('the history pages upward as the list is scrolled to its top, with its time
   // Markers above Quote 40, Quote 20 and Quote 0 (the demo history is an hour old).
   assert.equal(await conv(page).getByTestId('im-time').count(), 3);
   await session.screenshot(page, 'conversation-oldest');
+  // A message arriving while older entries are read is counted in the new-message bubble,
+  // whose tap goes back to the newest entry and shows it.
+  await session.control.im('message', { from: SELLER, to: BUYER, text: 'Fresh quote' });
+  const bubble = conv(page).getByTestId('im-new-bubble');
+  await bubble.getByText('1 new messages', { exact: true }).waitFor();
+  await bubble.click();
+  await conv(page).getByText('Fresh quote', { exact: true }).waitFor();
+  await bubble.waitFor({ state: 'detached' });
   assert.deepEqual(session.leaks(), []);
 });
 
