@@ -28,7 +28,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-sharing'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sharing',
+    // New-message notifications: a white-on-transparent status-bar icon, tinted with the app's blue.
+    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#205AF4' }],
+  ],
   extra: {
     settings: readAppSettings(process.env),
     // The app has no file-based router. Naming the folder Expo's CLI would otherwise look for

@@ -7,6 +7,7 @@ import {
 } from '../src/constant/app_settings';
 import { FILE_BY_ID_PREFIX, WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
 import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
+import { WECHAT_SHARE_PATH } from '../src/platform/wechat/stand_in_wechat';
 import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
 import { ImService } from './im/im_service';
 import { ImSocket } from './im/im_socket';
@@ -48,6 +49,8 @@ import { testControlRefusal } from './test_control_gate';
 /** The only address the stand-in listens on. */
 export const GATEWAY_HOST = LOOPBACK_HOST;
 const PROTOBUF = 'application/x-protobuf';
+/** Largest WeChat card the stand-in keeps. */
+const MAX_CARD_BYTES = 64 * 1024;
 
 /** The path of a request's address; "" for an address that does not parse. */
 function pathOf(request: IncomingMessage): string {
@@ -194,6 +197,18 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
         state.count(path);
         handleDownload(files, body, response);
         return;
+      case WECHAT_SHARE_PATH: {
+        // The stand-in WeChat of the web build hands its cards over here.
+        state.count(path);
+        const card = body.length > MAX_CARD_BYTES ? undefined : parseJsonObject(body);
+        if (card === undefined) {
+          sendJson(response, 400, { ok: false, error: 'a card is a small JSON object' });
+          return;
+        }
+        state.shares.add(state.shares.weChatCards, card);
+        sendJson(response, 200, { ok: true });
+        return;
+      }
       default:
         sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
     }

@@ -4,6 +4,7 @@ import { Mailbox } from './mailbox';
 import { BoundedMap } from './bounded_map';
 import { DeviceKeys } from './device_keys';
 import { ReplayGuard } from './replay_guard';
+import { ShareLog } from './share_log';
 import { SignInDesk } from './sign_in_desk';
 
 /** How many times a scripted behaviour applies: a count, or every time until reset. */
@@ -113,6 +114,8 @@ export class GatewayState {
   readonly accounts = new AccountBook();
   /** The e-mailed codes of registration and password reset. */
   readonly mailbox = new Mailbox();
+  /** Share path requests, forwards, share reports and WeChat cards received. */
+  readonly shares = new ShareLog();
 
   /**
    * Forgets scripts, counts, sessions, keys, sign-in attempts, e-mailed codes and registered
@@ -122,6 +125,7 @@ export class GatewayState {
     this.signInDesk.clear();
     this.accounts.clear();
     this.mailbox.clear();
+    this.shares.clear();
     this.sessions.clear();
     this.deviceKeys.clear();
     this.replay.clear();

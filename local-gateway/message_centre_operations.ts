@@ -22,6 +22,7 @@ import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { BusinessPath } from '../src/network/api_paths';
 import { imUserIdOf } from './im/im_seed';
+import { noteReport } from './share_reports';
 import type { ImService } from './im/im_service';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 
@@ -208,10 +209,11 @@ export function messageCentreOperations(
     ],
     [
       BusinessPath.report,
-      ({ header }) => {
+      ({ header, data, state: gateway }) => {
         const state = header.extra.openNotification;
         if (state !== undefined && header.accountId !== 0n)
           permissionReports.set(header.accountId, state);
+        noteReport(gateway.shares, header.accountId, data);
         return {};
       },
     ],

@@ -18,6 +18,7 @@ import { FileStore } from './file_store';
 import { homeOperations } from './home_operations';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
+import { shareOperations } from './share_operations';
 
 /** The web bundle version that goes with each app version, as the start-up configuration gives it. */
 export const DEFAULT_WEB_CONFIG = { AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] };
@@ -97,5 +98,6 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     ...homeOperations(),
     ...activityOperations(),
     ...profileOperations(),
+    ...shareOperations(),
   ]);
 }

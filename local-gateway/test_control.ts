@@ -147,6 +147,8 @@ function runAction(
       if (mail === undefined) throw new BadControl('no code was sent to that address');
       return { code: mail.code, emailType: mail.emailType };
     }
+    case 'shares':
+      return state.shares.view();
     case 'drop-socket':
       return { dropped: socket.dropAll() };
     case 'push': {

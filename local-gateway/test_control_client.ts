@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import type { AnswerFault, Times } from './gateway_state';
+import type { ForwardRecord, SharePathRecord } from './share_log';
 import { TEST_CONTROL_PREFIX } from './test_control';
 import { TEST_CONTROL_HEADER } from './test_control_gate';
 
@@ -20,6 +21,14 @@ export interface PushStatsView {
   registrationRequests: number;
   openConnections: number;
   registrations: { accountId: string; registrationId: string; deviceId: string }[];
+}
+
+/** What the stand-in kept of shares (see share_log.ts). */
+export interface ShareLogView {
+  sharePaths: SharePathRecord[];
+  forwards: ForwardRecord[];
+  reports: { accountId: string; report: Record<string, unknown> }[];
+  weChatCards: Record<string, unknown>[];
 }
 
 /** A client of the stand-in's test-control API, for tests and tools on this machine. */
@@ -96,6 +105,11 @@ export class TestControlClient {
   /** The newest six-digit code the stand-in e-mailed to the address. */
   async emailCode(email: string): Promise<string> {
     return String((await this.call('email-code', { email })).code);
+  }
+
+  /** Share path requests, community forwards, usage reports and WeChat cards, oldest first. */
+  shares(): Promise<ShareLogView> {
+    return this.call('shares') as Promise<unknown> as Promise<ShareLogView>;
   }
 
   async dropSocket(): Promise<number> {

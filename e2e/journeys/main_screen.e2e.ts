@@ -10,6 +10,7 @@ import { GetLatestRespSchema, NoticeType } from '../../src/gen/pb/system_notice_
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
 import { settleTaps, signIn } from './account_forms';
+import { mainLoaded, signedInAs, waitFor } from './main_screen_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 const seller = DEMO_ACCOUNTS.find((account) => !account.isBuyer);
@@ -29,26 +30,7 @@ beforeEach(async () => {
 const body = (page: Page, index: number): FrameLocator =>
   page.getByTestId(`MainPage-body-${index}`).frameLocator('iframe');
 
-/** Waits until the main body has finished loading (tab taps are dropped before). */
-async function mainLoaded(page: Page): Promise<void> {
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
-}
-
-async function signedInBuyer(page: Page): Promise<void> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await mainLoaded(page);
-}
-
-async function waitFor<T>(probe: () => T | undefined, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const signedInBuyer = (page: Page) => signedInAs(page, buyer!);
 
 test('a buyer lands on five tabs; the home page shows its identity; notice then disclaimer', async () => {
   await session.control.result({

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 
 import { listenOnLoopback, LOOPBACK_HOST } from '../loopback_listen';
 import { hostedShim } from './hosted_shim';
+import { pageActions } from './market_detail_page';
 
 /** The web bundle version the demo pages are served under. */
 export const HOSTED_WEB_VERSION = '2.8.0';
@@ -22,6 +23,9 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/market/notices': 'Market notices',
   '/news/detail': 'News detail',
   '/market/detail': 'Product detail',
+  '/quotation/detail': 'Quotation detail',
+  '/trade/detail': 'Trade detail',
+  '/popular/push/detail': 'Trading idea detail',
   '/lifecycle/search': 'Life cycle search',
   '/trade/search': 'Blotter search',
   '/agreement': 'Terms of service',
@@ -56,7 +60,7 @@ export interface HostedPages {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function pageHtml(title: string, outsideBase: string, isOutside: boolean): string {
+function pageHtml(title: string, outsideBase: string, isOutside: boolean, path = ''): string {
   const links = isOutside
     ? ''
     : `<div class="actions">
@@ -80,6 +84,7 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean): strin
 <div class="card">Demo content of ${escapeHtml(title)}.</div>
 <div class="card">Identity: <span id="identity">${isOutside ? 'none' : 'waiting'}</span></div>
 ${links}
+${pageActions(path)}
 <div class="card">Last: <span id="last"></span><ul id="received"></ul></div>
 <script>${hostedShim()}</script>
 </body></html>`;
@@ -161,7 +166,7 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
         send(response, 404, 'text/plain', 'no such page');
         return;
       }
-      send(response, 200, 'text/html; charset=utf-8', pageHtml(title, outsideBase, false));
+      send(response, 200, 'text/html; charset=utf-8', pageHtml(title, outsideBase, false, path));
     };
   const platform = createServer((q, r) => void handler('platform')(q, r));
   const outside = createServer((q, r) => void handler('outside')(q, r));

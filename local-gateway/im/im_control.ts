@@ -27,7 +27,8 @@ function integer(body: Body, name: string): number {
  * Scripts the IM service: "message" (from, to or groupId, text, optional sentTime in ms),
  * "status" (userId, code),
  * "mention" (userId, targetId), "group-notice" (groupId, groupType, handleUserId, targetName),
- * "event" (userId, event list as it stands), "next-answer" (method, value or error).
+ * "event" (userId, event list as it stands), "next-answer" (method, value or error), and reads
+ * "history" (userId, isPrivate, targetId): the conversation's messages as that member sees them.
  */
 export function runImControl(service: ImService, action: string, body: Body): unknown {
   try {
@@ -58,6 +59,13 @@ export function runImControl(service: ImService, action: string, body: Body): un
       case 'event': {
         if (!Array.isArray(body.event)) throw new BadImControl('event must be a list');
         return { sent: service.raw(text(body, 'userId'), body.event) };
+      }
+      case 'history': {
+        if (typeof body.isPrivate !== 'boolean')
+          throw new BadImControl('isPrivate must be true or false');
+        return {
+          messages: service.historyOf(text(body, 'userId'), body.isPrivate, text(body, 'targetId')),
+        };
       }
       case 'reset':
         service.reset();

@@ -310,6 +310,13 @@ export class ImService {
     return this.post(conversation, handleUserId, body, undefined, []);
   }
 
+  /** A conversation's messages as one of its members reads them, oldest first. */
+  historyOf(userId: string, isPrivate: boolean, targetId: string): Record<string, unknown>[] {
+    const conversation = this.find(userId, isPrivate, targetId);
+    if (conversation === undefined) throw new ImCallError('no such conversation of that user');
+    return conversation.log.map((message) => this.render(conversation, message, userId));
+  }
+
   /** Sends an event list as it stands to every connection of the user; gives how many. */
   raw(userId: string, event: readonly unknown[]): number {
     let sent = 0;

@@ -25,8 +25,8 @@ function readTempDir(): void {
  * The app-wide set-up of the root view's first build. Nothing here is awaited: the permission
  * answer and the orientation lock arrive when the platform gets to them. The app draws edge to
  * edge, so both system bars show the pages' white background; the status bar's icons are dark.
- * The deep-link intake starts when the navigator is ready (see the root view); the WeChat
- * registration joins here with the main-screen services.
+ * The app registers with WeChat here; the deep-link intake starts when the navigator is ready
+ * (see the root view).
  */
 export function runRootSetup(): void {
   ScreenUtil.instance.init();
@@ -45,4 +45,5 @@ export function runRootSetup(): void {
     }),
   );
   readTempDir();
+  mu.services.seams.share.registerApp();
 }

@@ -41,6 +41,12 @@ import { RecordingSeams, type HomeSeams } from '@/service/home_seams';
 import { MsgBodyController } from '@/page/home/msg_body/msg_body_controller';
 import { msgBodyDeps } from '@/page/home/msg_body/msg_body_services';
 import { MainScreenState } from '@/service/main_screen_state';
+import { ShareUtil } from '@/page/share/share_util';
+import { shareUtilDeps, type ShareOutlets } from '@/page/share/share_util_services';
+import { platformSystemShare } from '@/platform/system_share/platform_system_share';
+import type { SystemShare } from '@/platform/system_share/system_share';
+import { platformWeChat } from '@/platform/wechat/platform_wechat';
+import type { WeChatShare } from '@/platform/wechat/wechat_share';
 import { MyUtil, type MyUtilServices } from '@/service/my_util';
 import { bindServiceObject } from '@/service/project_plugin';
 import { ChannelUtil } from '@/service/channel_util';
@@ -102,6 +108,10 @@ export interface PlatformServices {
   pushSdk: PushSdk;
   /** Incoming links: the one that started the app, then later ones. */
   linkSource: LinkSource;
+  /** WeChat, for the share sheet's cards. */
+  weChat: WeChatShare;
+  /** The system share sheet. */
+  systemShare: SystemShare;
 }
 
 const pickImages: HostedPageDevice['pickImages'] = async (count) => {
@@ -135,6 +145,8 @@ export const devicePlatform = (): PlatformServices => ({
   notifications: platformNotifications(),
   pushSdk: platformPushSdk(() => Constant.envType.apiBase),
   linkSource: platformLinkSource(),
+  weChat: platformWeChat(() => Constant.envType.apiBase),
+  systemShare: platformSystemShare,
 });
 
 /**
@@ -284,7 +296,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     mainScreen,
     identity,
     hostedPages,
-    seams: platform.seams ?? appSeams(() => core),
+    seams: platform.seams ?? appSeams(() => core, platform),
     overlay,
     routes,
     registry,
@@ -326,13 +338,21 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
 /**
  * The features the main screen and the bridge call through their seams: the message centre,
- * the IM channels and the push service are the app's own; share sheet and document opening
- * are not built yet and only note their calls.
+ * the IM channels, the push service and the share sheet are the app's own; document opening is
+ * not built yet and only notes its calls.
  */
-function appSeams(services: () => MyUtilServices): HomeSeams {
+function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSeams {
   const later = new RecordingSeams();
+  let share: ShareUtil | undefined;
+  const shareUtil = () => (share ??= new ShareUtil(shareUtilDeps(services(), outlets)));
   return {
     ...later,
+    share: {
+      shareWebCall: (shareData, body) => shareUtil().shareWebCall(shareData, body),
+      shareImage: (path) => shareUtil().shareImage(path),
+      shareFile: (path) => shareUtil().shareFile(path),
+      registerApp: () => shareUtil().registerApp(),
+    },
     msgCentre: (onUnReadSum) => {
       const centre = new MsgBodyController(msgBodyDeps(services(), { onUnReadSum }));
       const detach = services().rcUtil.attachMainScreen({ msgController: centre });

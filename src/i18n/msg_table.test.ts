@@ -362,6 +362,7 @@ const TABLE_KEYS = [
   'gpValueM',
   'webLoadError',
   'task_file_upload_title',
+  'share_send_failed',
 ];
 
 /** Texts the platform fixes word for word: key, locale, text. */

@@ -631,6 +631,7 @@ export const MSG_ROWS = [
     '條款書檔案已上傳',
     'Term Sheet file was Uploaded',
   ],
+  ['share_send_failed', '发送失败', '發送失敗', 'Send failed'],
 ] as const satisfies readonly MsgRow[];
 
 /** A key of the table: `t("tokenInvalid")` type-checks, a misspelt key does not. */

@@ -35,11 +35,15 @@ export interface ImChannels {
   rcDisconnect(): void;
 }
 
-/** The share sheet's entry for a hosted page's share description. */
+/** The share sheet's entries: a hosted page's share description, a picture, a file. */
 export interface ShareUtil {
   shareWebCall(shareData: string, body: WebBodyController): void;
-  /** Offers a local file (a conversation's file being forwarded) to the share sheet's targets. */
-  shareFile?(path: string): void;
+  /** A picture on the device, by path: to conversations or other apps. */
+  shareImage(path: string): void;
+  /** Any other file on the device, by path: to conversations or other apps. */
+  shareFile(path: string): void;
+  /** Registers the app with WeChat (the root view's first build). */
+  registerApp(): void;
 }
 
 /** Opens a gateway file by id in the file preview (or another app). */
@@ -107,7 +111,9 @@ export class RecordingSeams implements HomeSeams {
 
   readonly share: ShareUtil = {
     shareWebCall: () => this.note('share.shareWebCall'),
+    shareImage: () => this.note('share.shareImage'),
     shareFile: () => this.note('share.shareFile'),
+    registerApp: () => this.note('share.registerApp'),
   };
 
   readonly documents: DocumentOpener = {

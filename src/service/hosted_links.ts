@@ -3,8 +3,11 @@ import { isNullOrEmpty } from '@/base/utils/string_null_ext';
 import { Routes, type AppRoutes } from '@/constant/routes';
 import { t } from '@/i18n/translator';
 
-/** Web addresses an outside page may be opened at. */
-const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
+/**
+ * Web addresses an outside page may be opened at: http(s) with a host; the query may hold values
+ * inserted as they stand, blanks included.
+ */
+const isWebAddress = (url: string): boolean => /^https?:\/\/[^\s/?#]/i.test(url);
 
 export interface HostedLinksDeps {
   routes: Pick<AppRoutes, 'toNamed'>;

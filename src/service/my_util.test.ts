@@ -181,6 +181,8 @@ describe('addresses of hosted pages', () => {
   test.each([
     ['an https page', 'https://news.example.com/a?b=1', true],
     ['an http page', 'HTTP://news.example.com/', true],
+    ['a page whose query holds blanks', 'https://web.test/push/detail?id=P1&title=Idea 3', true],
+    ['an address without a host', 'https:// /a', false],
     ['a javascript link', 'javascript:alert(1)', false],
     ['a file', 'file:///data/user/0/app/secret.db', false],
     ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', false],

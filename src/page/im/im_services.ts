@@ -45,7 +45,7 @@ export function imDeps(services: MyUtilServices = mu.services): IMDeps {
           createElement(ImMenuView, { entries, onTap: (key) => onTap(key, () => entry.close()) }),
         { paddingVertical: w(4), paddingHorizontal: w(8) },
       ),
-    shareFile: (path) => services.seams.share.shareFile?.(path),
+    shareFile: (path) => services.seams.share.shareFile(path),
     links: services.links,
     networkImage: (url, width, height) =>
       images.generalImage(url, { imageType: ImageType.NETWORK, width, height, fit: 'cover' }),

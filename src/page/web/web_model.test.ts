@@ -44,7 +44,12 @@ function setUp(callbacks: WebBodyCallbacks = {}) {
       dismissLoading: note('dismissLoading'),
       showToast: note('toast'),
     },
-    share: { shareWebCall: (raw) => calls.push(`share ${raw}`) },
+    share: {
+      shareWebCall: (raw) => calls.push(`share ${raw}`),
+      shareImage: note('shareImage'),
+      shareFile: note('shareFile'),
+      registerApp: note('registerApp'),
+    },
     documents: { openEasyFile: note('openEasyFile') },
     pickImages: async (count) => {
       calls.push(`pick ${count}`);

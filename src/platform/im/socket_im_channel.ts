@@ -63,7 +63,7 @@ export class SocketImChannel implements ImChannel {
     if (method === 'rc_init') this.url = imSocketUrl(String(args[1] ?? ''));
     this.ensureSocket();
     if (this.socket === undefined) {
-      return Promise.reject(new Error('the IM service has no address'));
+      return Promise.reject(new Error('the IM service cannot be reached'));
     }
     const id = this.nextId++;
     const frame = JSON.stringify({ id, method, args });
@@ -86,7 +86,13 @@ export class SocketImChannel implements ImChannel {
 
   private ensureSocket(): void {
     if (this.socket !== undefined || this.url === '') return;
-    const socket = this.open(this.url);
+    let socket: ImSocketLike;
+    try {
+      socket = this.open(this.url);
+    } catch {
+      // No socket here (no WebSocket, an address it refuses): the call fails, the caller goes on.
+      return;
+    }
     this.socket = socket;
     socket.addEventListener('open', () => {
       for (const frame of this.waiting.splice(0)) socket.send(frame);

@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '@/test_support/page_harness';
@@ -21,11 +23,12 @@ function centre(isBuyer: boolean) {
     marketPlaceHistory: { messages: [{ type: 0, createTime: 0n, read: true }] },
     pushRecords: { items: [] },
   };
+  const calls: string[] = [];
   const deps: MsgBodyDeps = {
-    call: (async (name: string) => ({
-      ok: true,
-      answer: answers[name],
-    })) as unknown as MsgBodyDeps['call'],
+    call: (async (name: string) => {
+      calls.push(name);
+      return { ok: true, answer: answers[name] };
+    }) as unknown as MsgBodyDeps['call'],
     rc: {
       getRcIsConnect: false,
       rcGetLastMsg: async () => [],
@@ -50,7 +53,7 @@ function centre(isBuyer: boolean) {
     toWebPage: jest.fn(),
     later: (action) => action(),
   };
-  return { controller: new MsgBodyController(deps), toNamed };
+  return { controller: new MsgBodyController(deps), toNamed, calls, answers };
 }
 
 beforeEach(async () => {
@@ -97,6 +100,22 @@ describe('the message centre view', () => {
     expect(screen.queryByTestId('msg-banner')).toBeNull();
   });
 
+  it('runs the whole load again, categories included, when the list is pulled down', async () => {
+    const { controller, calls, answers } = centre(true);
+    render(<MsgBody childController={controller} />);
+    await settle();
+    expect(calls.filter((name) => name === 'taskAssistantCount')).toHaveLength(1);
+    answers.pushRecords = { items: [{ pushTitle: 'Rates idea', publishTime: 0n }] };
+    const list = screen.getByTestId('msg-list');
+    const pull = list.props.refreshControl as ReactElement<RefreshControlProps> | undefined;
+    expect(pull).toBeDefined();
+    await act(async () => pull?.props.onRefresh?.());
+    await settle();
+    expect(calls.filter((name) => name === 'taskAssistantCount')).toHaveLength(2);
+    expect(calls.filter((name) => name === 'marketPlaceHistory')).toHaveLength(2);
+    expect(screen.getByText('Rates idea')).toBeTruthy();
+  });
+
   it('clears the task count and opens the task assistant on a tap', async () => {
     const { controller, toNamed } = centre(true);
     render(<MsgBody childController={controller} />);
@@ -104,6 +123,32 @@ describe('the message centre view', () => {
     fireEvent.press(screen.getByTestId('msg-row-1'));
     expect(toNamed).toHaveBeenCalledWith('/taskAssistantPage');
     expect(controller.unReadSum).toBe(0);
+  });
+});
+
+describe('taps on the rows', () => {
+  it('opens one page for two taps on a row within 500 ms', async () => {
+    const { controller, toNamed } = centre(true);
+    render(<MsgBody childController={controller} />);
+    await settle();
+    const now = jest.spyOn(Date, 'now');
+    for (const at of [0, 499]) {
+      now.mockReturnValue(2_000_000 + at);
+      fireEvent.press(screen.getByTestId('msg-row-1'));
+    }
+    now.mockRestore();
+    expect(toNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap on the trading ideas opens them and leaves the task assistant's count", async () => {
+    const { controller, toNamed, answers } = centre(true);
+    answers.pushRecords = { items: [{ pushTitle: 'Rates idea', publishTime: 0n }] };
+    render(<MsgBody childController={controller} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('msg-row-2'));
+    expect(toNamed).toHaveBeenCalledWith('/tradingAdvicePage');
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(controller.unReadSum).toBe(100);
   });
 });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadBuilder } from '@/base/load_builder/load_builder';
+import { useLoadRefreshControl } from '@/base/load_builder/load_refresh_context';
 import { AppText } from '@/base/utils/app_text';
 import { SvgImage } from '@/base/utils/picture_views';
 import { w } from '@/base/utils/screen_util';
@@ -116,19 +117,22 @@ const MsgRow = observer(function MsgRow({
       </View>
     </View>,
     () => controller.model.onButtonClick(row),
-    { testID: `msg-row-${row.targetId || row.type}`, alignment: { alignItems: 'stretch' } },
+    { testID: `msg-row-${row.targetId || row.type}` },
   );
 });
 
 const MsgList = observer(function MsgList({ controller }: { controller: MsgBodyController }) {
   const count = controller.refreshCount;
   const rows = controller.model.dataList;
+  // Pulling the list down runs the whole load again, categories included.
+  const refreshControl = useLoadRefreshControl();
   return (
     <FlatList
       testID="msg-list"
       style={{ flex: 1 }}
       data={rows}
       extraData={count}
+      refreshControl={refreshControl}
       keyExtractor={(row, index) => `${row.rowKey}-${row.targetId}-${index}`}
       renderItem={({ item }) => <MsgRow controller={controller} row={item} />}
     />
@@ -166,7 +170,9 @@ const styles = StyleSheet.create({
     marginLeft: w(8),
   },
   pillText: { color: RED, fontSize: w(11) },
+  // The button centres its child: the row takes the whole width itself.
   row: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     paddingHorizontal: w(16),
     paddingVertical: w(12),

@@ -1,0 +1,83 @@
+import mime from 'mime';
+
+import { sh, sw, w } from '@/base/utils/screen_util';
+import { Constant } from '@/constant/constant';
+import { appSettings } from '@/constant/settings';
+import { GatewayCall } from '@/network/gateway_call';
+import type { SystemShare } from '@/platform/system_share/system_share';
+import type { WeChatShare } from '@/platform/wechat/wechat_share';
+import { expoFileStore } from '@/service/file_util';
+import type { MyUtilServices } from '@/service/my_util';
+import { MsgBodyController } from '@/page/home/msg_body/msg_body_controller';
+import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
+import type { ShareUtilDeps } from './share_util';
+
+/** The device facilities the share sheet hands its content to. */
+export interface ShareOutlets {
+  weChat: WeChatShare;
+  systemShare: SystemShare;
+}
+
+/** The rows of the message centre of the main screen; none while there is no main screen. */
+function conversations(services: MyUtilServices): readonly MsgBodyBean[] {
+  const centre = services.rcUtil.msgController;
+  return centre instanceof MsgBodyController ? centre.model.dataList : [];
+}
+
+function fileSize(path: string): number {
+  try {
+    return expoFileStore.size(path) ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The share sheet's deps from the composed services. */
+export function shareUtilDeps(services: MyUtilServices, outlets: ShareOutlets): ShareUtilDeps {
+  const gateway = new GatewayCall(services.http, services.api);
+  const { toaster, translator, rcUtil } = services;
+  return {
+    host: {
+      hasImPermission: () => rcUtil.hasImPermission,
+      sendContext: () => ({ isBuyer: services.session.isBuyer }),
+      rcSendMsg: (json) => rcUtil.rcSendMsg(json),
+      copyTextClipBoard: (text) => services.device.copyTextClipBoard(text),
+      sharePath: async (quotationId, records) => {
+        const result = await gateway.call('shareToWechat', [quotationId, records], {
+          isShowLoading: true,
+        });
+        return result.ok ? result.answer.wxSharePath : '';
+      },
+      isProduction: () => Constant.isProduction(),
+      miniProgramId: () => appSettings.miniProgramId,
+      fileSize,
+    },
+    weChat: outlets.weChat,
+    systemShare: outlets.systemShare,
+    overlay: services.overlay,
+    reports: services.reports,
+    communityForwardRequest: (shareType, discussionId) =>
+      void gateway.call('communityForward', [shareType, discussionId], { isShowLoading: true }),
+    mimeOf: (path) => mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '',
+    conversations: () => conversations(services),
+    showDialog: (content) =>
+      services.widgets.wShowDialog(
+        (entry) => content(() => entry.close()),
+        { padding: w(15) },
+        {
+          width: sw(0.8),
+          margin: { marginBottom: sh(0.15) },
+        },
+      ),
+    showLoading: () => toaster.showLoading(),
+    dismissLoading: () => toaster.dismissLoading(),
+    showToast: (text) => toaster.showToast(text),
+    t: (key) => translator.t(key),
+    onNesMsgRefresh: (conversationId) => rcUtil.onNesMsgRefresh(conversationId),
+    weChatIds: () => ({
+      appId: Constant.envType.weChatAppId,
+      universalLink: Constant.envType.universalLink,
+    }),
+    avatar: (row, size) => rcUtil.rcHeadWidget(row.imageUrl, size, { isGroup: row.isGroup }),
+  };
+}
