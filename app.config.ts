@@ -31,6 +31,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-sharing',
+    'expo-media-library',
     // New-message notifications: a white-on-transparent status-bar icon, tinted with the app's blue.
     ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#205AF4' }],
   ],

@@ -29,6 +29,10 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: [
+    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/jest.setup.js',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

@@ -17,3 +17,21 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Worklets run on the UI thread of a device; under test their own mock runs them on the JS
+// thread, so reanimated's shared values and gesture callbacks work in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// The gallery's module needs its native side even to load; tests read what it was asked.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  Asset: { create: jest.fn(async (uri) => ({ id: '1', uri })) },
+}));
+
+// The PDF viewer is a native view; under test it is a plain view that keeps its props.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props) => createElement(View, { testID: 'pdf-viewer', pdfProps: props });
+  return { __esModule: true, default: Pdf };
+});

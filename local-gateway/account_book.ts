@@ -15,8 +15,23 @@ const MAX_OPEN_TICKETS = 1000;
  * run, with the password digests that replace a seeded password after a change or a reset.
  * Registered accounts know only the digest of their password.
  */
-/** What a user may change of their own profile. */
-export type ProfileChange = Partial<Pick<DemoUser, 'nickName' | 'portraitUrl' | 'language'>>;
+/**
+ * What changes of an account after sign-up: the profile the user edits (nickname, avatar path,
+ * language) and the identity verification (the user's submit, the reviewer's decision).
+ */
+export type ProfileChange = Partial<
+  Pick<
+    DemoUser,
+    | 'nickName'
+    | 'portraitUrl'
+    | 'language'
+    | 'verifyStatus'
+    | 'verifyNotes'
+    | 'verifyFileId'
+    | 'industry'
+    | 'jobFunction'
+  >
+>;
 
 export class AccountBook {
   private readonly registered: DemoUser[] = [];
@@ -93,7 +108,7 @@ export class AccountBook {
     return true;
   }
 
-  /** Keeps a change of the user's own profile: nickname, avatar path or language. */
+  /** Keeps a change of the account: its profile or its identity verification. */
   changeProfile(accountId: bigint, change: ProfileChange): void {
     this.changes.set(accountId, { ...this.changes.get(accountId), ...change });
   }

@@ -5,8 +5,6 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { decodeMessage } from '../src/base/network/pb_codec';
 import { AccountResSchema } from '../src/gen/pb/account_pb';
 import { Language, WebEntryType } from '../src/gen/pb/constants_pb';
-import { VerificationDetailResSchema } from '../src/gen/pb/individual_pb';
-import { GetVerificationDetailRespSchema, VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import {
   LoginByPasswdReqSchema,
   LoginByPasswdResSchema,
@@ -31,14 +29,6 @@ export const SignInMessages = {
   signInAgain: 'Please sign in again',
 } as const;
 
-/** The status numbers of the individual verification answer. */
-const PERSON_STATUS_NUMBER: Readonly<Record<VerifyStatus, number>> = {
-  [VerifyStatus.UNKNOWN]: 0,
-  [VerifyStatus.VERIFY_WAIT]: 3,
-  [VerifyStatus.VERIFY_PASS]: 4,
-  [VerifyStatus.VERIFY_REJECT]: 5,
-};
-
 const fail = (code: number, message: string): OperationResult => ({ code, message });
 const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
 
@@ -50,7 +40,7 @@ export interface AccountOperationsOptions {
 }
 
 /**
- * Sign-in with password, image check code and side, the account and its verification state.
+ * Sign-in with password, image check code and side, and the account.
  * Wrong passwords in a row make a login name give a check code too; an account of one side
  * signing in on the other is told to switch.
  */
@@ -115,8 +105,6 @@ export function accountOperations({
     [BusinessPath.loginByPassword, loginByPassword],
     [BusinessPath.loginVerify, loginVerify],
     [BusinessPath.getAccount, signedIn(getAccount)],
-    [BusinessPath.institutionVerificationDetail, signedIn(institutionDetail)],
-    [BusinessPath.individualVerificationDetail, signedIn(individualDetail)],
   ]);
 }
 
@@ -143,21 +131,4 @@ function getAccount(user: DemoUser, lang: Language): OperationResult {
     industry: inLanguage(user.industry, lang),
   });
   return { data: toBinary(AccountResSchema, answer) };
-}
-
-function institutionDetail(user: DemoUser, lang: Language): OperationResult {
-  const answer = create(GetVerificationDetailRespSchema, {
-    verifyStatus: { verifyStatus: user.verifyStatus },
-    jobFunction: inLanguage(user.jobFunction, lang),
-  });
-  return { data: toBinary(GetVerificationDetailRespSchema, answer) };
-}
-
-function individualDetail(user: DemoUser, lang: Language): OperationResult {
-  const answer = create(VerificationDetailResSchema, {
-    status: PERSON_STATUS_NUMBER[user.verifyStatus],
-    industry: inLanguage(user.industry, lang),
-    jobFunction: inLanguage(user.jobFunction, lang),
-  });
-  return { data: toBinary(VerificationDetailResSchema, answer) };
 }

@@ -69,14 +69,19 @@ export function checkCodePng(code: string, random: () => number = Math.random): 
       });
     });
   });
-  const rows = Buffer.alloc(HEIGHT * (WIDTH * 3 + 1));
-  for (let y = 0; y < HEIGHT; y += 1) {
+  return encodeRgbPng(WIDTH, HEIGHT, pixels);
+}
+
+/** An RGB PNG (8 bits a channel, no filter) of `pixels`, three bytes a pixel, row by row. */
+export function encodeRgbPng(width: number, height: number, pixels: Uint8Array): Uint8Array {
+  const rows = Buffer.alloc(height * (width * 3 + 1));
+  for (let y = 0; y < height; y += 1) {
     // Filter type 0 (none) before each row.
-    rows.set(pixels.subarray(y * WIDTH * 3, (y + 1) * WIDTH * 3), y * (WIDTH * 3 + 1) + 1);
+    rows.set(pixels.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return new Uint8Array(
     Buffer.concat([

@@ -13,6 +13,10 @@ export interface DemoUser extends DemoAccount {
   readonly portraitUrl: string;
   readonly language: Language;
   readonly verifyStatus: VerifyStatus;
+  /** The reviewer's note on a rejected verification; "" or absent for none. */
+  readonly verifyNotes?: string;
+  /** The business-card picture of the last verification submit (a file id); absent for none. */
+  readonly verifyFileId?: number;
 }
 
 /** Institution users' details by account id. */

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 import { BoundedMap } from './bounded_map';
+import { demoDocuments } from './demo_documents';
 
 /** Uploaded files kept at most; the oldest are forgotten first. */
 const MAX_FILES = 1000;
@@ -54,6 +55,9 @@ export class FileStore {
       fileHash: 'demo',
       owner: SEEDED,
     });
+    for (const document of demoDocuments()) {
+      this.add({ ...document, fileHash: `demo-${document.fileName}`, owner: SEEDED });
+    }
   }
 
   get(fileId: number): StoredFile | undefined {

@@ -19,6 +19,7 @@ import { homeOperations } from './home_operations';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { registerOperations } from './register_operations';
 import { shareOperations } from './share_operations';
+import { verificationOperations } from './verification_operations';
 
 /** The web bundle version that goes with each app version, as the start-up configuration gives it. */
 export const DEFAULT_WEB_CONFIG = { AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] };
@@ -99,5 +100,6 @@ export function defaultOperations(settings: AppSettings): Map<string, OperationH
     ...activityOperations(),
     ...profileOperations(),
     ...shareOperations(),
+    ...verificationOperations(),
   ]);
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The stand-in's profile changes, made through the profile and "mine" pages' own calls.
+import { VerifyStatus } from '../src/bean/verify_status_bean';
 import { EnvType } from '../src/constant/env_type';
 import { LanguageType } from '../src/i18n/language_type';
 import { Translator } from '../src/i18n/translator';
@@ -81,6 +82,7 @@ test('the language is kept by the gateway before the app switches', async () => 
     api: testApp().api.account,
     storage: { language: 'en_US' },
     routes: { toNamed: async () => undefined },
+    verifyStatus: () => VerifyStatus.VERIFY_PASS,
   });
   await c.model.changLang(LanguageType.zhCN);
   expect(switched).toEqual(['zh_CN']);

@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { ServerResponse } from 'node:http';
 
+import { VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import { GatewayInterruptDetailSchema } from '../src/gen/pb/response_common_pb';
 import type { GatewaySocket } from './gateway_socket';
 import {
@@ -55,6 +56,23 @@ function int64(body: Body, name: string): bigint {
 function base64Bytes(body: Body, name: string): Uint8Array | undefined {
   const value = optionalText(body, name);
   return value === undefined ? undefined : new Uint8Array(Buffer.from(value, 'base64'));
+}
+
+/** The review states a test may put an account in, by name. */
+export const VERIFY_STATES = {
+  unknown: VerifyStatus.UNKNOWN,
+  waiting: VerifyStatus.VERIFY_WAIT,
+  passed: VerifyStatus.VERIFY_PASS,
+  rejected: VerifyStatus.VERIFY_REJECT,
+} as const;
+
+export type VerifyStateName = keyof typeof VERIFY_STATES;
+
+function verifyState(body: Body): VerifyStatus {
+  const name = text(body, 'status');
+  if (!Object.hasOwn(VERIFY_STATES, name))
+    throw new BadControl(`status must be one of ${Object.keys(VERIFY_STATES).join(', ')}`);
+  return VERIFY_STATES[name as VerifyStateName];
 }
 
 function statsOf(state: GatewayState, socket: GatewaySocket): unknown {
@@ -160,6 +178,17 @@ function runAction(
           accountId,
         ),
       };
+    }
+    case 'verification': {
+      const accountId = int64(body, 'accountId');
+      if (state.accounts.byId(accountId) === undefined) throw new BadControl('no such account');
+      const status = verifyState(body);
+      const reason = optionalText(body, 'reason') ?? '';
+      state.accounts.changeProfile(accountId, {
+        verifyStatus: status,
+        verifyNotes: status === VerifyStatus.VERIFY_REJECT ? reason : '',
+      });
+      return {};
     }
     default:
       throw new BadControl(`unknown action ${action}`);

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { AnswerFault, Times } from './gateway_state';
 import type { ForwardRecord, SharePathRecord } from './share_log';
-import { TEST_CONTROL_PREFIX } from './test_control';
+import { TEST_CONTROL_PREFIX, type VerifyStateName } from './test_control';
 import { TEST_CONTROL_HEADER } from './test_control_gate';
 
 /** The gateway's counts as the test-control API reports them. */
@@ -127,6 +127,15 @@ export class TestControlClient {
       ...(accountId === undefined ? {} : { accountId: accountId.toString() }),
     };
     return Number((await this.call('push', body)).sent);
+  }
+
+  /** Puts the account's identity verification in a review state (a rejection with its reason). */
+  async verification(accountId: bigint, status: VerifyStateName, reason?: string): Promise<void> {
+    await this.call('verification', {
+      accountId: accountId.toString(),
+      status,
+      ...(reason === undefined ? {} : { reason }),
+    });
   }
 
   /** Scripts the IM service ("im/message", "im/status", "im/mention", ...; see im/im_control.ts). */

@@ -74,7 +74,7 @@ test('a new account through the form and the code page, then signed in', async (
   // The new account's nickname (its address's local part) shows once the account has loaded.
   await page
     .getByTestId('Mine-card')
-    .getByText(new RegExp(`^${NEW_USER.email.split('@')[0]}\\s`))
+    .getByText(NEW_USER.email.split('@')[0] ?? '', { exact: true })
     .waitFor();
   await assertNoPasswordKept(page, [NEW_USER.password]);
 });

@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { listenOnLoopback, LOOPBACK_HOST } from '../loopback_listen';
+import {
+  DEMO_CHART_ID,
+  DEMO_CHART_NAME,
+  DEMO_PDF_ID,
+  DEMO_PDF_NAME,
+  DEMO_TEXT_ID,
+  DEMO_TEXT_NAME,
+} from '../demo_documents';
 import { hostedShim } from './hosted_shim';
 import { pageActions } from './market_detail_page';
 
@@ -72,6 +80,9 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean, path =
   <button id="open-outside" onclick="bridgeSend('appOpenExternalLink', JSON.stringify({url:'${outsideBase}/outside', title:'Outside'}))">Open outside</button>
   <button id="tab-blotter" onclick="bridgeSend('appTabBar', JSON.stringify({tabIndex:3, titleIndex:1}))">Blotter tab</button>
   <button id="name-page" onclick="bridgeSend('appTitle', JSON.stringify({title:'Named by the page'}))">Title</button>
+  <button id="open-pdf" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_PDF_ID}, fileName:'${DEMO_PDF_NAME}'}))">Open PDF</button>
+  <button id="open-picture" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_CHART_ID}, fileName:'${DEMO_CHART_NAME}'}))">Open picture</button>
+  <button id="open-text" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_TEXT_ID}, fileName:'${DEMO_TEXT_NAME}'}))">Open text</button>
 </div>`;
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RouteName } from '@/constant/routes';
 import type { AppServices } from '@/service/app_services';
@@ -34,15 +35,17 @@ export function App({ services }: { services?: AppServices }) {
   }, [app, attempt]);
 
   return (
-    <ServicesProvider services={app}>
-      <StatusBar style="dark" />
-      {start.kind === 'ready' ? (
-        <DerizurIzu firstRoute={start.route} />
-      ) : start.kind === 'failed' ? (
-        <StartupErrorPage onRetry={retry} />
-      ) : (
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-      )}
-    </ServicesProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <ServicesProvider services={app}>
+        <StatusBar style="dark" />
+        {start.kind === 'ready' ? (
+          <DerizurIzu firstRoute={start.route} />
+        ) : start.kind === 'failed' ? (
+          <StartupErrorPage onRetry={retry} />
+        ) : (
+          <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+        )}
+      </ServicesProvider>
+    </GestureHandlerRootView>
   );
 }

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -34,6 +33,7 @@ import {
   type PermissionRequester,
 } from '@/service/device_services';
 import { FileUtil } from '@/service/file_util';
+import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -55,6 +55,9 @@ import { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
 import type { Alerts } from '@/platform/alerts/alerts';
 import { platformAlerts } from '@/platform/alerts/platform_alerts';
+import type { FileOutlet } from '@/platform/files/file_outlet';
+import type { LocalFiles } from '@/platform/files/local_file_store';
+import { platformFiles } from '@/platform/files/platform_files';
 import type { ImChannel } from '@/platform/im/im_channel';
 import type { LinkSource } from '@/platform/deep_link/link_source';
 import { platformLinkSource } from '@/platform/deep_link/platform_link_source';
@@ -76,7 +79,7 @@ import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, type ImagePicker } from '@/widget/image_picker';
+import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
 import { WidgetUtil } from '@/widget/widget_util';
 
@@ -112,16 +115,11 @@ export interface PlatformServices {
   weChat: WeChatShare;
   /** The system share sheet. */
   systemShare: SystemShare;
+  /** The download caches' file system and how views load one of their files. */
+  localFiles: LocalFiles;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
 }
-
-const pickImages: HostedPageDevice['pickImages'] = async (count) => {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: count,
-  });
-  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
-};
 
 export const devicePlatform = (): PlatformServices => ({
   containerOpener: mmkvContainerOpener(),
@@ -138,7 +136,7 @@ export const devicePlatform = (): PlatformServices => ({
   routes: RouteUtil.instance as unknown as AppRoutes,
   registry: ControllerRegistry.instance,
   translator: Translator.instance,
-  pickImages,
+  pickImages: platformPickImages,
   seams: undefined,
   imChannel: platformImChannel,
   alerts: platformAlerts(),
@@ -147,6 +145,7 @@ export const devicePlatform = (): PlatformServices => ({
   linkSource: platformLinkSource(),
   weChat: platformWeChat(() => Constant.envType.apiBase),
   systemShare: platformSystemShare,
+  ...platformFiles(),
 });
 
 /**
@@ -175,8 +174,13 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
+    store: localFileStore,
     navigator: routes,
-    tempDirPath: () => deviceInfo.tempDirPath,
+    tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),
+    ...(platform.localFiles.opener === undefined ? {} : { opener: platform.localFiles.opener }),
+    displayUri: (path) => platform.localFiles.displayUri(path),
+    loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
   const widgets: WidgetUtil = new WidgetUtil({
@@ -329,6 +333,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     deepLinks,
     linkSource: platform.linkSource,
     jpush,
+    fileOutlet: platform.fileOutlet,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);
@@ -338,8 +343,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
 /**
  * The features the main screen and the bridge call through their seams: the message centre,
- * the IM channels, the push service and the share sheet are the app's own; document opening is
- * not built yet and only notes its calls.
+ * the IM channels, the push service, the share sheet and document opening are the app's own.
  */
 function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSeams {
   const later = new RecordingSeams();
@@ -371,6 +375,9 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
     push: {
       jPushInit: () => services().jpush.jPushInit(),
       jpushCommitID: () => services().jpush.jpushCommitID(),
+    },
+    documents: {
+      openEasyFile: (fileId, fileName) => void services().files.openEasyFile(fileId, fileName),
     },
     im: {
       channelInit: () => services().channelUtil.channelInit(services().rcUtil.onEvent),

@@ -41,6 +41,12 @@ export interface FileTransport {
    * unencrypted, failure toast on, no loading overlay; `map` is the decoded JSON answer.
    */
   uploadMultipart(fields: readonly UploadFormField[]): Promise<TransferAnswer>;
+  /**
+   * Asks the gateway operation "/file/key/downloadFile" (the request builder's
+   * `getDownloadFileReq`) for the download keys of the files, in order, through the awaiting
+   * form with its defaults (signed, failure toast on, no loading overlay).
+   */
+  requestDownloadKey(fileIds: readonly number[]): Promise<TransferAnswer>;
   /** The bytes of the file under a download key ("/file/real/download"); undefined on failure. */
   downloadBytes(fileKey: string): Promise<Uint8Array | undefined>;
   /** Fetches an address into the file at `path`; true when it was answered with status 200. */

@@ -4,28 +4,27 @@ import type { TQHttp } from '@/base/network/tq_http';
 import type { FileTransport, UploadFormField } from './file_transport';
 import { FILE_UPLOAD_PATH } from './api_paths';
 import type { ApiService } from './api_service';
+import { uploadFormData } from './upload_form_data';
 
-/** React Native's form data takes a file part as an object with its URI, name and type. */
-function formDataOf(fields: readonly UploadFormField[]): FormData {
-  const form = new FormData();
-  for (const field of fields) {
-    if ('file' in field) form.append(field.name, field.file as unknown as Blob);
-    else form.append(field.name, field.value);
-  }
-  return form;
-}
-
-/** File transfers over the shared HTTP client and the gateway's file-key operations. */
-export function gatewayFileTransport(http: TQHttp, api: ApiService): FileTransport {
+/**
+ * File transfers over the shared HTTP client and the gateway's file-key operations. The
+ * multipart form is the platform's own (`uploadFormData`) unless one is given.
+ */
+export function gatewayFileTransport(
+  http: TQHttp,
+  api: ApiService,
+  formData: (fields: readonly UploadFormField[]) => Promise<FormData> = uploadFormData,
+): FileTransport {
   return {
     requestFileKey: (files) => http.requestFuture(api.file.getUploadFileReq(files)),
     // The platform sets the multipart content type with its boundary itself.
-    uploadMultipart: (fields) =>
-      http.requestFuture(formDataOf(fields), {
+    uploadMultipart: async (fields) =>
+      http.requestFuture(await formData(fields), {
         isProtobuf: false,
         isSign: false,
         path: FILE_UPLOAD_PATH,
       }),
+    requestDownloadKey: (fileIds) => http.requestFuture(api.file.getDownloadFileReq(fileIds)),
     downloadBytes: (fileKey) =>
       new Promise((resolve) => {
         void http.downFile(

@@ -2,7 +2,8 @@ import { create, toBinary } from '@bufbuild/protobuf';
 
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
 import { Routes } from '@/constant/routes';
-import { UploadFileRespSchema } from '@/gen/pb/file_pb';
+import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
+import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { UploadFileEntry } from '@/network/file_api';
 import {
   FileUtil,
@@ -59,7 +60,18 @@ class FakeTransport implements FileTransport {
   /** What a download to a file does with the partial path it is given. */
   fileDownload: (path: string) => Promise<boolean> = () => Promise.resolve(false);
   readonly downloadPaths: string[] = [];
+  downloadKeyAnswer: TransferAnswer | Error = { success: true, data: new Uint8Array() };
+  readonly downloadKeyRequests: (readonly number[])[] = [];
+  readonly downloadKeys: string[] = [];
+  /** Set to make the byte download reject. */
+  bytesError: Error | undefined;
 
+  requestDownloadKey(fileIds: readonly number[]) {
+    this.downloadKeyRequests.push(fileIds);
+    return this.downloadKeyAnswer instanceof Error
+      ? Promise.reject(this.downloadKeyAnswer)
+      : Promise.resolve(this.downloadKeyAnswer);
+  }
   requestFileKey(files: readonly UploadFileEntry[]) {
     this.keyRequests.push(files);
     return this.keyAnswer instanceof Error
@@ -72,8 +84,11 @@ class FakeTransport implements FileTransport {
       ? Promise.reject(this.uploadAnswer)
       : Promise.resolve(this.uploadAnswer);
   }
-  downloadBytes() {
-    return Promise.resolve(this.bytes);
+  downloadBytes(fileKey: string) {
+    this.downloadKeys.push(fileKey);
+    return this.bytesError === undefined
+      ? Promise.resolve(this.bytes)
+      : Promise.reject(this.bytesError);
   }
   downloadToFile(_url: string, path: string) {
     this.downloadPaths.push(path);
@@ -100,9 +115,12 @@ function setup(tempDir = '/cache') {
   const routes: { name: string; args: unknown }[] = [];
   let pageResult: unknown;
   const opened: { path: string; type: string }[] = [];
+  /** The overlay and the opening, in the order they happened. */
+  const events: string[] = [];
   const opener: ExternalFileOpener = {
     open: (path, type) => {
       opened.push({ path, type });
+      events.push('open');
       return Promise.resolve();
     },
   };
@@ -113,10 +131,15 @@ function setup(tempDir = '/cache') {
     navigator: {
       toNamed: (name, args) => {
         routes.push({ name, args });
+        events.push('open');
         return Promise.resolve(pageResult);
       },
     },
     tempDirPath: () => tempDir,
+    loading: {
+      showLoading: () => events.push('show'),
+      dismissLoading: () => events.push('dismiss'),
+    },
   });
   return {
     util,
@@ -124,6 +147,7 @@ function setup(tempDir = '/cache') {
     transport,
     routes,
     opened,
+    events,
     setPageResult: (value: unknown) => {
       pageResult = value;
     },
@@ -455,5 +479,145 @@ describe('downloads into the cache', () => {
     env.transport.bytes = new Uint8Array([1, 2]);
     expect(await env.util.downloadGatewayFile('key', path)).toBe(true);
     expect([...env.store.files]).toEqual([[path, new Uint8Array([1, 2])]]);
+  });
+});
+
+describe('opening a gateway file by id', () => {
+  type DownloadAttr = { fileIdx: number; downloadKey?: string; code?: ResultCode };
+
+  function downloadKeys(attrs: DownloadAttr[]): TransferAnswer {
+    const resp = create(DownloadFileRespSchema, { downloadFileRespAttrs: attrs });
+    return { success: true, data: toBinary(DownloadFileRespSchema, resp) };
+  }
+
+  function gatewayWith(bytes = new Uint8Array([37, 80, 68, 70])) {
+    const env = setup();
+    env.transport.downloadKeyAnswer = downloadKeys([{ fileIdx: 1, downloadKey: 'key-1' }]);
+    env.transport.bytes = bytes;
+    return env;
+  }
+
+  test.each<[string, string, { preview: unknown[] } | { app: RegExp }]>([
+    [
+      'report.pdf',
+      '/cache/9/report.pdf',
+      { preview: ['/cache/9/report.pdf', 'report.pdf', false, false] },
+    ],
+    [
+      'photo.png',
+      '/cache/9/photo.png',
+      { preview: ['/cache/9/photo.png', 'photo.png', true, false] },
+    ],
+    [
+      'Scan.JPEG',
+      '/cache/9/Scan.JPEG',
+      { preview: ['/cache/9/Scan.JPEG', 'Scan.JPEG', true, false] },
+    ],
+    ['terms.docx', '/cache/9/terms.docx', { app: /wordprocessingml/ }],
+    [
+      '../../escape.pdf',
+      '/cache/9/escape.pdf',
+      { preview: ['/cache/9/escape.pdf', '../../escape.pdf', false, false] },
+    ],
+  ])('%s is downloaded once to %s and opened', async (name, path, where) => {
+    const env = gatewayWith();
+    await env.util.openEasyFile(9n, name);
+
+    expect(env.transport.downloadKeyRequests).toEqual([[9]]);
+    expect(env.transport.downloadKeys).toEqual(['key-1']);
+    expect([...env.store.files]).toEqual([[path, new Uint8Array([37, 80, 68, 70])]]);
+    // The overlay is down before the file opens.
+    expect(env.events).toEqual(['show', 'dismiss', 'open']);
+    if ('preview' in where) {
+      expect(env.routes).toEqual([{ name: Routes.filePreviewPage, args: where.preview }]);
+    } else {
+      expect(env.opened).toEqual([{ path, type: expect.stringMatching(where.app) }]);
+    }
+  });
+
+  test('a file in the cache opens at once; the same file twice downloads once', async () => {
+    const env = gatewayWith();
+    await env.util.openEasyFile(9n, 'report.pdf');
+    await env.util.openEasyFile(9, 'report.pdf');
+    expect(env.transport.downloadKeyRequests).toHaveLength(1);
+    expect(env.events).toEqual(['show', 'dismiss', 'open', 'open']);
+  });
+
+  test.each<[string, bigint]>([
+    ['0', 0n],
+    ['one past the largest 32-bit id', 2_147_483_648n],
+  ])('the id %s does nothing', async (_, id) => {
+    const env = gatewayWith();
+    await env.util.openEasyFile(id, 'report.pdf');
+    expect(env.transport.downloadKeyRequests).toEqual([]);
+    expect(env.events).toEqual([]);
+  });
+
+  test.each<[string, (env: ReturnType<typeof setup>) => void, boolean]>([
+    [
+      'the key request fails',
+      (env) => void (env.transport.downloadKeyAnswer = { success: false }),
+      false,
+    ],
+    [
+      'the key request throws',
+      (env) => void (env.transport.downloadKeyAnswer = new Error('reset')),
+      false,
+    ],
+    [
+      'the key answer does not decode',
+      (env) =>
+        void (env.transport.downloadKeyAnswer = {
+          success: true,
+          data: new Uint8Array([0x0a, 0x05]),
+        }),
+      false,
+    ],
+    [
+      'the key answer has no entry',
+      (env) => void (env.transport.downloadKeyAnswer = downloadKeys([])),
+      false,
+    ],
+    [
+      'the entry carries a failure and no key',
+      (env) =>
+        void (env.transport.downloadKeyAnswer = downloadKeys([
+          { fileIdx: 1, code: ResultCode.FAILED },
+        ])),
+      false,
+    ],
+    ['the download fails', (env) => void (env.transport.bytes = undefined), true],
+    ['the download throws', (env) => void (env.transport.bytesError = new Error('cut off')), true],
+    [
+      'the file cannot be written',
+      (env) =>
+        void (env.store.write = () => {
+          throw new Error('disk full');
+        }),
+      true,
+    ],
+  ])(
+    'when %s nothing opens, no file is left and the overlay is down',
+    async (_, fault, downloads) => {
+      const env = gatewayWith();
+      fault(env);
+      await env.util.openEasyFile(9n, 'report.pdf');
+
+      expect(env.transport.downloadKeys).toHaveLength(downloads ? 1 : 0);
+      expect(env.store.files.size).toBe(0);
+      expect(env.events).toEqual(['show', 'dismiss']);
+      expect(env.routes).toEqual([]);
+      expect(env.opened).toEqual([]);
+    },
+  );
+
+  test('after a failed download the next attempt asks for the key again', async () => {
+    const env = gatewayWith();
+    env.transport.bytes = undefined;
+    await env.util.openEasyFile(9n, 'report.pdf');
+    env.transport.bytes = new Uint8Array([1]);
+    await env.util.openEasyFile(9n, 'report.pdf');
+    expect(env.transport.downloadKeyRequests).toEqual([[9], [9]]);
+    expect(env.routes).toHaveLength(1);
   });
 });

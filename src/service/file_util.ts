@@ -5,28 +5,22 @@ import mime from 'mime';
 import { Platform } from 'react-native';
 
 import { decodeMessage } from '@/base/network/pb_codec';
+import { debugLog } from '@/base/utils/log_util';
+import { dataUriType } from '@/base/utils/data_uri';
 import { md5Encode } from '@/base/utils/md5';
 import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
 import { deviceInfo } from '@/constant/device_info';
 import { Routes } from '@/constant/routes';
-import { UploadFileRespSchema } from '@/gen/pb/file_pb';
+import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
 import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
+import { fileUri } from '@/platform/files/file_uri';
+import type { LocalFileStore } from '@/platform/files/local_file_store';
+
+export { fileUri };
 
 /** The local file system, by path text (a plain path or a "file://" URI). */
-export interface FileStore {
-  /** The file's length in bytes; undefined when no file is there. */
-  size(path: string): number | undefined;
-  exists(path: string): boolean;
-  /** Creates the folder, and any missing parent, unless it exists. */
-  ensureFolder(path: string): void;
-  /** Writes the bytes to a new file at `path`, replacing one that is there. */
-  write(path: string, bytes: Uint8Array): void;
-  /** Moves the file at `from` to `to`, replacing one that is there. */
-  replace(from: string, to: string): void;
-  /** Removes the file when there is one. */
-  remove(path: string): void;
-}
+export type FileStore = LocalFileStore;
 
 /** The navigation service as the file preview needs it. */
 export interface PageNavigator {
@@ -48,6 +42,13 @@ declare const cachePathBrand: unique symbol;
 /** A path inside the download cache, made only by `FileUtil.getCachePath`. */
 export type CachePath = string & { readonly [cachePathBrand]: true };
 
+/** The loading overlay, as a gateway file's download shows it. */
+export interface LoadingOverlay {
+  showLoading(): void;
+  /** Closes the overlay, whoever opened it. */
+  dismissLoading(): void;
+}
+
 export interface FileUtilDeps {
   transport: FileTransport;
   store?: FileStore;
@@ -55,7 +56,14 @@ export interface FileUtilDeps {
   opener?: ExternalFileOpener;
   /** The root of the download caches; read each time a cache path is made. */
   tempDirPath?: () => string;
+  /** The address a picture or PDF view loads for a local path (default: its file URI). */
+  displayUri?: (path: string) => string;
+  /** Shown while a gateway file downloads (default: none). */
+  loading?: LoadingOverlay;
 }
+
+/** The largest file id the gateway's file calls carry (a 32-bit signed number). */
+const MAX_FILE_ID = 2_147_483_647;
 
 const OCTET_STREAM = 'application/octet-stream';
 const ALL_NEEDS: readonly UploadNeed[] = ['fileId', 'fileUrl'];
@@ -71,6 +79,14 @@ export function fileHashText(path: string): string {
 /** The text after the last "/" of a path. */
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The name a file goes by: its path's last segment; a data URI is named after its type. */
+function fileNameOf(path: string): string {
+  const type = dataUriType(path);
+  if (type === undefined) return lastSegment(path);
+  const extension = mime.getExtension(type);
+  return extension === null ? 'file' : `file.${extension}`;
 }
 
 /** The MIME type of a file name's extension; undefined for a name without a known one. */
@@ -92,12 +108,6 @@ export function safeFileName(name: string): string | undefined {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
   const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[%#?:*"<>|]/g, '_');
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? undefined : cleaned;
-}
-
-/** A path as a URI the platform's file APIs take; a text that already has a scheme is kept. */
-export function fileUri(path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 function withoutTrailingSlash(path: string): string {
@@ -149,6 +159,9 @@ export class FileUtil {
   private readonly navigator: PageNavigator;
   private readonly opener: ExternalFileOpener;
   private readonly tempDirPath: () => string;
+  private readonly loading: LoadingOverlay;
+  /** The address a picture or PDF view loads for the file at a local path. */
+  readonly displayUri: (path: string) => string;
   private partCount = 0;
 
   constructor(deps: FileUtilDeps) {
@@ -157,6 +170,11 @@ export class FileUtil {
     this.navigator = deps.navigator ?? RouteUtil.instance;
     this.opener = deps.opener ?? systemFileOpener;
     this.tempDirPath = deps.tempDirPath ?? (() => deviceInfo.tempDirPath);
+    this.displayUri = deps.displayUri ?? fileUri;
+    this.loading = deps.loading ?? {
+      showLoading: () => undefined,
+      dismissLoading: () => undefined,
+    };
   }
 
   /**
@@ -304,6 +322,43 @@ export class FileUtil {
     });
   }
 
+  /**
+   * Opens a file the gateway stores: from the download cache (the temporary directory, the
+   * file id, the file's name) when it is there, otherwise after asking the gateway for its
+   * download key and downloading it, under the loading overlay. A failed request has shown the
+   * gateway's message; a failed download shows none; the overlay comes down either way and no
+   * partial file is left. Pictures and PDF files open in the preview, anything else in another
+   * app. An id of 0, or one the gateway's calls cannot carry, does nothing.
+   */
+  async openEasyFile(fileId: bigint | number, fileName: string): Promise<void> {
+    const id = Number(fileId);
+    if (id === 0 || !Number.isSafeInteger(id) || Math.abs(id) > MAX_FILE_ID) return;
+    debugLog(`--------openEasyFile,fileId=${id}----------`);
+    const target = this.getCachePath(id, fileName);
+    if (target === undefined) return;
+    if (!this.isCached(target)) {
+      let fetched = false;
+      this.loading.showLoading();
+      try {
+        const key = await this.downloadKeyOf(id);
+        fetched = key !== undefined && (await this.downloadGatewayFile(key, target));
+      } finally {
+        this.loading.dismissLoading();
+      }
+      if (!fetched) return;
+    }
+    await this._openFile(target, fileName, false);
+  }
+
+  /** The download key of one file; undefined when the gateway gave none. */
+  private async downloadKeyOf(fileId: number): Promise<string | undefined> {
+    const answer = await answerOf(() => this.transport.requestDownloadKey([fileId]));
+    if (!answer.success) return undefined;
+    const keys = decodeMessage(DownloadFileRespSchema, answer.data ?? new Uint8Array());
+    const key = keys?.downloadFileRespAttrs[0]?.downloadKey ?? '';
+    return key === '' ? undefined : key;
+  }
+
   /** Fetches into a partial file of its own and moves it to the target only when complete. */
   private async fetchInto(
     target: CachePath,
@@ -335,7 +390,7 @@ export class FileUtil {
     } catch {
       size = undefined;
     }
-    return { path, name: lastSegment(path), hash: fileHashText(path), size };
+    return { path, name: fileNameOf(path), hash: fileHashText(path), size };
   }
 
   /** One group of five fields per pending file, numbered in the order of the first answer. */

@@ -1,4 +1,5 @@
 import { BaseController } from '@/base/mvp/base_controller';
+import { AccountBean } from '@/bean/account_bean';
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
 import { RouteUtil } from '@/base/utils/route_util';
 import { Constant } from '@/constant/constant';
@@ -299,5 +300,25 @@ describe('registered controllers', () => {
     expect(h.mu.getController(SomeController, { tag: 'row-1' })).toBe(tagged);
     expect(h.mu.getController(SomeController)).toBeUndefined();
     ControllerRegistry.instance.delete(SomeController, 'row-1');
+  });
+});
+
+describe('the way to identity verification', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a record kept from an earlier run only', false, true, false, []],
+    ['the main screen holds the account', true, false, false, [Routes.idAuth]],
+    ['a forced prompt and a successful submit', true, true, true, [Routes.idAuth]],
+  ])('%s', async (_name, loaded, submitted, promptCloses, opened) => {
+    const { services } = h;
+    services.session.account = new AccountBean(100001n, '', 'Bo');
+    if (loaded) services.mainScreen.account = services.session.account;
+    const toNamed = jest.spyOn(services.routes, 'toNamed').mockResolvedValue(submitted);
+    jest.spyOn(h.mu, 'isDialogOpen', 'get').mockReturnValue(true);
+    const close = jest.spyOn(h.mu, 'closeDialog').mockReturnValue(true);
+    await h.mu.toIdAuth({ isForce: true });
+    expect(toNamed.mock.calls.map(([name]) => name)).toEqual(opened);
+    expect(close).toHaveBeenCalledTimes(promptCloses ? 1 : 0);
   });
 });

@@ -29,6 +29,7 @@ import type { WidgetUtil } from '@/widget/widget_util';
 import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';
+import type { FileOutlet } from '@/platform/files/file_outlet';
 import type { FileUtil } from './file_util';
 import type { HostedLinks } from './hosted_links';
 import type { RouteObserver } from './route_observer';
@@ -101,6 +102,8 @@ export interface MyUtilServices {
   linkSource: LinkSource;
   /** The push SDK's set-up, the registration id and tapped notifications. */
   jpush: JpushUtil;
+  /** Where a finished file leaves the app: the gallery and the system share sheet. */
+  fileOutlet: FileOutlet;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
@@ -293,7 +296,8 @@ export class MyUtil implements HttpUi {
    * it closes. A forced prompt still open beneath the page closes after a successful submit.
    */
   async toIdAuth({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
-    if (this.s.session.account === undefined) return;
+    // The main screen's own account answer, not a record kept from an earlier run.
+    if (this.s.mainScreen.account === undefined) return;
     const result = await this.s.routes.toNamed(Routes.idAuth);
     if (result === true && isForce && this.isDialogOpen) this.closeDialog();
   }
@@ -458,6 +462,13 @@ export class MyUtil implements HttpUi {
     options?: { isAlbum?: boolean },
   ): Promise<boolean | undefined> {
     return this.s.files.openFilePreview(path, name, isImage, options);
+  }
+  /**
+   * Opens a file the gateway stores (by id and name) in the preview or another app, downloading
+   * it first when the cache lacks it; resolves once it has opened or failed.
+   */
+  openEasyFile(fileId: bigint | number, fileName: string): Promise<void> {
+    return this.s.files.openEasyFile(fileId, fileName);
   }
   // The IM bridge
 

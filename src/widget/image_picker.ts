@@ -34,3 +34,15 @@ export const platformImagePicker: ImagePicker = {
     );
   },
 };
+
+/** Up to `count` pictures from the album, each by its local address; nothing when none is chosen. */
+export async function platformPickImages(
+  count: number,
+): Promise<readonly { path: string }[] | undefined> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: count,
+  });
+  return result.canceled ? undefined : result.assets.map((asset) => ({ path: asset.uri }));
+}

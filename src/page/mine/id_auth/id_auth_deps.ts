@@ -7,6 +7,7 @@ import type { FileUtil } from '@/service/file_util';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
 import type { VerificationPrompts } from '@/service/verification_prompts';
+import { HomeController } from '@/page/home/home_controller';
 
 /** What the identity-verification page shows through the service object. */
 export type IdAuthUi = Pick<
@@ -23,6 +24,7 @@ export interface IdAuthDeps {
   files: Pick<FileUtil, 'uploadImages'>;
   /** The signed-in account's record; the page opens only once it is loaded. */
   account: () => AccountBean | undefined;
+  /** Reads the verification state again where the account pages show it. */
   accountRefresh: Pick<AccountRefresh, 'getCheckStatus'>;
   routes: Pick<RouteUtil, 'back'>;
   later: (action: () => void, ms: number) => void;
@@ -35,7 +37,12 @@ export const defaultIdAuthDeps = (): IdAuthDeps => ({
   verification: mu.services.verification,
   files: mu.services.files,
   account: () => mu.services.session.account,
-  accountRefresh: mu.services.accountRefresh,
+  // The main screen's state, which its hint and the "mine" page show, when it is open.
+  accountRefresh: {
+    getCheckStatus: () =>
+      mu.getController(HomeController)?.model.getCheckStatus() ??
+      mu.services.accountRefresh.getCheckStatus(),
+  },
   routes: mu.services.routes,
   later: mu.services.later,
 });

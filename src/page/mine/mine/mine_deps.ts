@@ -1,9 +1,11 @@
 import type { TQHttp } from '@/base/network/tq_http';
 import type { LocalStorage } from '@/base/utils/local_storage';
+import type { VerifyStatus } from '@/bean/verify_status_bean';
 import type { AppRoutes } from '@/constant/routes';
 import type { AccountApi } from '@/network/account_api';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
+import { HomeController } from '@/page/home/home_controller';
 
 /** What the "mine" page reaches outside itself; tests hand in their own. */
 export interface MineDeps {
@@ -16,6 +18,8 @@ export interface MineDeps {
   api: Pick<AccountApi, 'getSetLanguageReq'>;
   storage: Pick<LocalStorage, 'language'>;
   routes: Pick<AppRoutes, 'toNamed'>;
+  /** The main screen's identity-verification state (passed until it has read one). */
+  verifyStatus: () => VerifyStatus;
 }
 
 export const defaultMineDeps = (): MineDeps => ({
@@ -24,4 +28,6 @@ export const defaultMineDeps = (): MineDeps => ({
   api: mu.services.api.account,
   storage: mu.services.storage,
   routes: mu.services.routes,
+  verifyStatus: () =>
+    mu.getController(HomeController)?.checkStatus ?? mu.services.accountRefresh.verifyStatus,
 });

@@ -1,8 +1,9 @@
+import { VerifyStatus } from '@/bean/verify_status_bean';
 import { LanguageType } from '@/i18n/language_type';
 import { MineController } from './mine_controller';
 import type { MineDeps } from './mine_deps';
 
-function page(stored: string, succeeds: boolean) {
+function page(stored: string, succeeds: boolean, status = VerifyStatus.VERIFY_PASS) {
   const switched: string[] = [];
   const sent: LanguageType[] = [];
   let closed = 0;
@@ -30,6 +31,7 @@ function page(stored: string, succeeds: boolean) {
     },
     storage: { language: stored },
     routes: { toNamed: async () => undefined },
+    verifyStatus: () => status,
   };
   return { c: new MineController(deps), switched, sent, closed: () => closed };
 }
@@ -58,4 +60,13 @@ test('a failed change keeps the sheet and the language', async () => {
   const p = page('en_US', false);
   await p.c.model.changLang(LanguageType.zhCN);
   expect([p.switched, p.c.langStr, p.closed()]).toEqual([[], 'English', 0]);
+});
+
+test.each([
+  [VerifyStatus.UNKNOWN, 'unverified'],
+  [VerifyStatus.VERIFY_REJECT, 'reject'],
+  [VerifyStatus.VERIFY_WAIT, 'verifying'],
+  [VerifyStatus.VERIFY_PASS, 'verified'],
+])('the verification state %s shows the badge %s', (status, key) => {
+  expect(page('en_US', true, status).c.verifyBadgeKey).toBe(key);
 });

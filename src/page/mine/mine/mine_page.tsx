@@ -1,57 +1,124 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage } from '@/base/mvp/base_page';
 import { argb } from '@/base/utils/argb';
+import { SvgImage } from '@/base/utils/picture_views';
 import { w } from '@/base/utils/screen_util';
+import { Tap } from '@/base/utils/widget_ext';
 import { ColorsTable } from '@/constant/colors_table';
 import { deviceInfo } from '@/constant/device_info';
 import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
-import { SecurityRow } from '@/page/mine/security_row';
+import { WeightType } from '@/style/weight_type';
+import { wText } from '@/widget/w_text';
+import { RIGHT_ARROW } from '@/page/mine/mine_art';
 import { MineController } from './mine_controller';
+
+const AVATAR = 55;
+
+/** One entry: the title at the left, an optional text or badge, a chevron; an ink ripple. */
+function Entry({
+  title,
+  right,
+  onPress,
+  testID,
+}: {
+  title: string;
+  right?: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tap onPress={onPress} isInkWell testID={testID} style={[styles.entry, { height: w(60) }]}>
+      {wText(title, { color: ColorsTable.c161515, fontSize: w(15) })}
+      <View style={styles.right}>
+        {right}
+        <SvgImage
+          xml={RIGHT_ARROW}
+          box={{ width: w(16), height: w(16), fit: 'contain' }}
+          color={ColorsTable.cC5C7CF}
+        />
+      </View>
+    </Tap>
+  );
+}
+
+/** The verification state on a tinted label. */
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge} testID="Mine-idAuth-badge">
+      {wText(text, { fontSize: w(11), color: ColorsTable.cA45C19 })}
+    </View>
+  );
+}
+
+const MineCard = observer(function MineCard({ c }: { c: MineController }) {
+  const account = mu.services.session.account;
+  const avatar = account?.getImageUrl ?? '';
+  return (
+    <Tap
+      onPress={() => c.model.toPersonInfo()}
+      testID="Mine-card"
+      style={[styles.card, { height: w(140), paddingHorizontal: w(20) }]}
+    >
+      {avatar !== '' ? (
+        <Image
+          testID="Mine-avatar"
+          source={{ uri: avatar }}
+          style={[styles.avatar, { width: w(AVATAR), height: w(AVATAR) }]}
+        />
+      ) : (
+        <View style={[styles.avatar, styles.noAvatar, { width: w(AVATAR), height: w(AVATAR) }]} />
+      )}
+      <View style={{ flex: 1, marginLeft: w(14), gap: w(6) }}>
+        {wText(account?.nickName ?? '', {
+          fontSize: w(18),
+          color: ColorsTable.c161515,
+          weightType: WeightType.bold,
+        })}
+        <View style={styles.right}>
+          {wText(`${t('loginId')}:${account?.accountId.toString() ?? ''}`, {
+            fontSize: w(13),
+            color: ColorsTable.c935B06,
+          })}
+          <SvgImage
+            xml={RIGHT_ARROW}
+            box={{ width: w(12), height: w(12), fit: 'contain' }}
+            color={ColorsTable.c935B06}
+          />
+        </View>
+      </View>
+    </Tap>
+  );
+});
 
 const MineView = observer(function MineView({ c }: { c: MineController }) {
   const insets = useSafeAreaInsets();
   const { model } = c;
-  const account = mu.services.session.account;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="MinePage">
       {mu.wAppBar(t('mine'))}
-      <View style={{ padding: w(16) }}>
-        <SecurityRow
-          label={`${account?.nickName ?? ''}  ${t('loginId')}:${account?.accountId ?? ''}`}
-          onPress={() => model.toPersonInfo()}
-          testID="Mine-card"
-        />
-        <SecurityRow
-          label={t('id_auth_title')}
+      <MineCard c={c} />
+      <View style={[styles.list, { marginHorizontal: w(16) }]}>
+        <Entry
+          title={t('id_auth_title')}
+          right={<Badge text={t(c.verifyBadgeKey)} />}
           onPress={() => model.toEditAuth()}
           testID="Mine-idAuth"
         />
-        <SecurityRow
-          label={t('favorites')}
-          onPress={() => model.toFavorites()}
-          testID="Mine-favorites"
-        />
-        <SecurityRow
-          label={t('myRewards')}
-          onPress={() => model.toMyAward()}
-          testID="Mine-rewards"
-        />
-        <SecurityRow
-          label={t('accountSecurity')}
+        <Entry title={t('favorites')} onPress={() => model.toFavorites()} testID="Mine-favorites" />
+        <Entry title={t('myRewards')} onPress={() => model.toMyAward()} testID="Mine-rewards" />
+        <Entry
+          title={t('accountSecurity')}
           onPress={() => model.toAccountSecurity()}
           testID="Mine-security"
         />
-        <SecurityRow
-          label={t('contactUs')}
-          onPress={() => model.toContactus()}
-          testID="Mine-contact"
-        />
-        <SecurityRow
-          label={`${t('languageSetting')}  ${c.langStr}`}
+        <Entry title={t('contactUs')} onPress={() => model.toContactus()} testID="Mine-contact" />
+        <Entry
+          title={t('languageSetting')}
+          right={wText(c.langStr, { fontSize: w(14), color: ColorsTable.c97A3B2 })}
           onPress={() => model.showLanguageSheet()}
           testID="Mine-language"
         />
@@ -73,4 +140,25 @@ export const MinePage = BasePage<MineController>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(ColorsTable.cF5F6FA) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(ColorsTable.cFAE6E6),
+  },
+  avatar: { borderRadius: 999 },
+  noAvatar: { backgroundColor: argb(ColorsTable.cC5C7CF) },
+  list: { borderRadius: 8, overflow: 'hidden', backgroundColor: argb(ColorsTable.white) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: argb(ColorsTable.cFAE6E6),
+  },
 });

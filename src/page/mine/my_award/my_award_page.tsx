@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    gap: 12,
     paddingVertical: 6,
   },
   button: { flex: 1, height: 45, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },

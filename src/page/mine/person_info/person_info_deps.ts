@@ -1,9 +1,9 @@
 import type { TQHttp } from '@/base/network/tq_http';
 import type { AccountApi } from '@/network/account_api';
-import type { AccountRefresh } from '@/service/account_refresh';
 import type { FileUtil } from '@/service/file_util';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
+import { HomeController } from '@/page/home/home_controller';
 
 /** Everything the profile page reaches outside itself; tests hand in their own. */
 export interface PersonInfoDeps {
@@ -11,7 +11,8 @@ export interface PersonInfoDeps {
   http: Pick<TQHttp, 'requestCallback'>;
   api: Pick<AccountApi, 'getUpdateAccountReq'>;
   files: Pick<FileUtil, 'uploadImages'>;
-  accountRefresh: Pick<AccountRefresh, 'refreshUserInfo'>;
+  /** Reads the account again where the account pages and the main screen's header show it. */
+  accountRefresh: { refreshUserInfo(): Promise<unknown> };
 }
 
 export const defaultPersonInfoDeps = (): PersonInfoDeps => ({
@@ -19,5 +20,9 @@ export const defaultPersonInfoDeps = (): PersonInfoDeps => ({
   http: mu.services.http,
   api: mu.services.api.account,
   files: mu.services.files,
-  accountRefresh: mu.services.accountRefresh,
+  accountRefresh: {
+    refreshUserInfo: () =>
+      mu.getController(HomeController)?.model.refreshUserInfo() ??
+      mu.services.accountRefresh.refreshUserInfo(),
+  },
 });
