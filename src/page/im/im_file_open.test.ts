@@ -28,6 +28,7 @@ function setUp(download: (url: string, path: string) => Promise<boolean>) {
   const transport: FileTransport = {
     requestFileKey: jest.fn(),
     uploadMultipart: jest.fn(),
+    requestDownloadKey: jest.fn(),
     downloadBytes: jest.fn(),
     downloadToFile: jest.fn(async (url: string, path: string) => {
       const done = await download(url, path);
