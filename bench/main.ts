@@ -3,6 +3,7 @@ import { runConversationBench } from './conversation_bench';
 import { runCryptoBench } from './crypto_bench';
 import { runMessageCentreBench } from './message_centre_bench';
 import { runProtocolBench } from './protocol_bench';
+import { runQuotationBench } from './quotation_bench';
 import { runWebBench } from './web_bench';
 
 const SUITES: readonly (() => void | Promise<void>)[] = [
@@ -10,6 +11,7 @@ const SUITES: readonly (() => void | Promise<void>)[] = [
   runCryptoBench,
   runWebBench,
   runMessageCentreBench,
+  runQuotationBench,
   runConversationBench,
 ];
 

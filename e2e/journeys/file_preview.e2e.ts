@@ -64,10 +64,16 @@ test('a hosted page opens a PDF by id: it downloads once and shows in the PDF vi
   await page.waitForTimeout(1000);
   await session.screenshot(page, 'file-preview-pdf');
 
-  // The browser has no share sheet for files here: the share hands the file over as a download.
-  const shared = page.waitForEvent('download');
+  // The share sheet offers conversations and the system share; the browser has no system share
+  // sheet for files here, so "more" hands the file over as a download.
   await page.getByTestId('FilePreview-share').click();
+  await page.getByTestId('share-sheet').waitFor();
+  await page.getByTestId('share-target-chatRoom').waitFor();
+  assert.equal(await page.getByTestId('share-target-copyLink').count(), 0);
+  const shared = page.waitForEvent('download');
+  await page.getByTestId('share-target-more').click();
   assert.equal((await shared).suggestedFilename(), DEMO_PDF_NAME);
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
 
   // Opened again from the cache: no second download.
   await page.getByTestId('FilePreview-back').click();

@@ -11,6 +11,7 @@ import {
 } from '../demo_documents';
 import { hostedShim } from './hosted_shim';
 import { pageActions } from './market_detail_page';
+import { previewPageHtml } from './preview_pages';
 
 /** The web bundle version the demo pages are served under. */
 export const HOSTED_WEB_VERSION = '2.8.0';
@@ -83,6 +84,8 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean, path =
   <button id="open-pdf" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_PDF_ID}, fileName:'${DEMO_PDF_NAME}'}))">Open PDF</button>
   <button id="open-picture" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_CHART_ID}, fileName:'${DEMO_CHART_NAME}'}))">Open picture</button>
   <button id="open-text" onclick="bridgeSend('appOpenDocument', JSON.stringify({fileId:${DEMO_TEXT_ID}, fileName:'${DEMO_TEXT_NAME}'}))">Open text</button>
+  <button id="open-quotation" onclick="bridgeSend('appOpenNewPage', JSON.stringify({appUrlStrKey:'/quotation/detail?id=Q-1024'}))">Quotation detail</button>
+  <button id="open-lcm-preview" onclick="bridgeSend('appLcmPreview', '')">Lifecycle document</button>
 </div>`;
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -172,6 +175,11 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
       }
       const prefix = `/${HOSTED_WEB_VERSION}`;
       const path = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : '';
+      const preview = previewPageHtml(path, hostedShim());
+      if (preview !== undefined) {
+        send(response, 200, 'text/html; charset=utf-8', preview);
+        return;
+      }
       const title = PAGE_TITLES[path];
       if (title === undefined) {
         send(response, 404, 'text/plain', 'no such page');

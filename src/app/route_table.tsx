@@ -24,6 +24,8 @@ import { ResetPsdPage } from '@/page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '@/page/register/verify_email_page';
 import { WebPage } from '@/page/web/web_page';
 import { PlaceholderPage } from '@/widget/placeholder_page';
+import { QuotationPreviewPage } from '@/page/quotation_preview/quotation_preview_page';
+import { LcmPreviewPage } from '@/page/lcm_preview/lcm_preview_page';
 
 /** One named route and the factory that builds its page from the positional arguments. */
 export interface RouteEntry {
@@ -34,9 +36,6 @@ export interface RouteEntry {
 const placeholder = (name: RouteName, detail?: string): ReactElement => (
   <PlaceholderPage route={name} detail={detail} />
 );
-
-/** A route whose page reads nothing from its arguments. */
-const plain = (name: RouteName): RouteEntry => ({ name, build: () => placeholder(name) });
 
 /**
  * A route whose page reads its arguments; `read` checks them as the page will, so that a wrong
@@ -126,8 +125,15 @@ export class RouteTable {
           <IMPage row={readImPageArgs(new RouteArgReader(Routes.imPage, args)).row} />
         ),
       },
-      withArgs(Routes.quotationPreviewPage, required),
-      plain(Routes.lcmPreviewPage),
+      {
+        name: Routes.quotationPreviewPage,
+        build: (args) => (
+          <QuotationPreviewPage
+            payload={required(new RouteArgReader(Routes.quotationPreviewPage, args)).value}
+          />
+        ),
+      },
+      { name: Routes.lcmPreviewPage, build: () => <LcmPreviewPage /> },
       {
         name: Routes.filePreviewPage,
         build: (args) => (

@@ -32,7 +32,7 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { FileUtil } from '@/service/file_util';
+import { expoFileStore, FileUtil } from '@/service/file_util';
 import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
@@ -43,7 +43,7 @@ import { msgBodyDeps } from '@/page/home/msg_body/msg_body_services';
 import { MainScreenState } from '@/service/main_screen_state';
 import { ShareUtil } from '@/page/share/share_util';
 import { shareUtilDeps, type ShareOutlets } from '@/page/share/share_util_services';
-import { platformSystemShare } from '@/platform/system_share/platform_system_share';
+import { platformShareText } from '@/platform/system_share/platform_system_share';
 import type { SystemShare } from '@/platform/system_share/system_share';
 import { platformWeChat } from '@/platform/wechat/platform_wechat';
 import type { WeChatShare } from '@/platform/wechat/wechat_share';
@@ -69,6 +69,8 @@ import { GatewayCall } from '@/network/gateway_call';
 import { HomeController } from '@/page/home/home_controller';
 import { toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
+import { StoreCacheWriter } from '@/service/cache_files';
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { platformNotifications } from '@/platform/notifications/platform_notifications';
 import { RouteObserver } from '@/service/route_observer';
@@ -119,34 +121,47 @@ export interface PlatformServices {
   localFiles: LocalFiles;
   /** Where a finished file leaves the app: the gallery and the system share sheet. */
   fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
 }
 
-export const devicePlatform = (): PlatformServices => ({
-  containerOpener: mmkvContainerOpener(),
-  authenticator: platformBiometricAuthenticator(),
-  imagePicker: platformImagePicker,
-  openUrl: (url) => Linking.openURL(url),
-  clipboard: Clipboard,
-  requestPermissions: platformPermissions,
-  clock: systemClock,
-  later: (action, ms) => void setTimeout(action, ms),
-  downloadPageUrl: appSettings.downloadPageUrl,
-  overlay: OverlayStore.instance,
-  // The one navigator, typed by the app's route table.
-  routes: RouteUtil.instance as unknown as AppRoutes,
-  registry: ControllerRegistry.instance,
-  translator: Translator.instance,
-  pickImages: platformPickImages,
-  seams: undefined,
-  imChannel: platformImChannel,
-  alerts: platformAlerts(),
-  notifications: platformNotifications(),
-  pushSdk: platformPushSdk(() => Constant.envType.apiBase),
-  linkSource: platformLinkSource(),
-  weChat: platformWeChat(() => Constant.envType.apiBase),
-  systemShare: platformSystemShare,
-  ...platformFiles(),
-});
+export const devicePlatform = (): PlatformServices => {
+  const files = platformFiles();
+  return {
+    containerOpener: mmkvContainerOpener(),
+    authenticator: platformBiometricAuthenticator(),
+    imagePicker: platformImagePicker,
+    openUrl: (url) => Linking.openURL(url),
+    clipboard: Clipboard,
+    requestPermissions: platformPermissions,
+    clock: systemClock,
+    later: (action, ms) => void setTimeout(action, ms),
+    downloadPageUrl: appSettings.downloadPageUrl,
+    overlay: OverlayStore.instance,
+    // The one navigator, typed by the app's route table.
+    routes: RouteUtil.instance as unknown as AppRoutes,
+    registry: ControllerRegistry.instance,
+    translator: Translator.instance,
+    pickImages: platformPickImages,
+    seams: undefined,
+    imChannel: platformImChannel,
+    alerts: platformAlerts(),
+    notifications: platformNotifications(),
+    pushSdk: platformPushSdk(() => Constant.envType.apiBase),
+    linkSource: platformLinkSource(),
+    weChat: platformWeChat(() => Constant.envType.apiBase),
+    // Texts go to the system share sheet; files leave through the same outlet as the previews'.
+    systemShare: {
+      shareText: platformShareText,
+      shareFile: (path, mimeType) => files.fileOutlet.shareFile(path, { mimeType }),
+    },
+    ...files,
+    cacheFiles: new StoreCacheWriter(
+      files.localFiles.store ?? expoFileStore,
+      files.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
+    ),
+  };
+};
 
 /**
  * The composition root: builds every service of the app once, wires them to one another and
@@ -334,6 +349,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     linkSource: platform.linkSource,
     jpush,
     fileOutlet: platform.fileOutlet,
+    cacheFiles: platform.cacheFiles,
   };
   const mu = new MyUtil(core);
   http.setUi(mu);

@@ -49,6 +49,7 @@ import { TaskTitles } from './task_titles';
 import type { DeepLinkUtil } from './deep_link_util';
 import type { JpushUtil } from './jpush_util';
 import type { LinkSource } from '@/platform/deep_link/link_source';
+import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -104,6 +105,8 @@ export interface MyUtilServices {
   jpush: JpushUtil;
   /** Where a finished file leaves the app: the gallery and the system share sheet. */
   fileOutlet: FileOutlet;
+  /** Where finished files (pictures made by the app) are written. */
+  cacheFiles: CacheFileWriter;
 }
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { RouteUtil } from '@/base/utils/route_util';
 import { Routes } from '@/constant/routes';
 import { RecordingFileOutlet, type FileOutlet } from '@/platform/files/file_outlet';
+import { RecordingSeams } from '@/service/home_seams';
 import { renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 import { testServices } from '@/test_support/test_services';
 import { OverlayStore } from '@/widget/overlay_store';
@@ -21,9 +22,27 @@ class BrokenGallery extends RecordingFileOutlet {
   }
 }
 
+/** The share sheet's entries the preview opened, with their paths. */
+class SheetRecorder extends RecordingSeams {
+  readonly opened: string[] = [];
+  override readonly share = {
+    ...new RecordingSeams().share,
+    shareImage: (path: string) => void this.opened.push(`picture ${path}`),
+    shareFile: (path: string) => void this.opened.push(`file ${path}`),
+  };
+}
+
 /** Opens the preview of a local file outside album mode, over the given outlet. */
-async function preview(outlet: FileOutlet, args: [string, string, boolean]): Promise<void> {
-  const { storage } = await testServices({ overlay: OverlayStore.instance, fileOutlet: outlet });
+async function preview(
+  outlet: FileOutlet,
+  args: [string, string, boolean],
+  seams: RecordingSeams = new RecordingSeams(),
+): Promise<void> {
+  const { storage } = await testServices({
+    overlay: OverlayStore.instance,
+    fileOutlet: outlet,
+    seams,
+  });
   await storeSignIn(storage, 100001n);
   await renderApp(Routes.mainPage);
   await act(async () => {
@@ -70,15 +89,16 @@ describe('saving a picture from the preview', () => {
 
 describe('sharing and the PDF view', () => {
   test.each<[string, [string, string, boolean], string]>([
-    ['a picture', ['/cache/7/photo.png', '', true], 'image/png'],
-    ['a PDF', ['/cache/8/report.pdf', 'report.pdf', false], 'application/pdf'],
-    ['a picture whose name has no type', ['/cache/9/scan', '', true], 'image/*'],
-  ])('the share action hands %s to the system share sheet', async (_, args, mimeType) => {
+    ['a picture', ['/cache/7/photo.png', '', true], 'picture /cache/7/photo.png'],
+    ['a PDF', ['/cache/8/report.pdf', 'report.pdf', false], 'file /cache/8/report.pdf'],
+  ])('the share action opens the share sheet for %s', async (_, args, opened) => {
     const outlet = new RecordingFileOutlet();
-    await preview(outlet, args);
+    const seams = new SheetRecorder();
+    await preview(outlet, args, seams);
     fireEvent.press(screen.getByTestId('FilePreview-share'));
     await settle();
-    expect(outlet.records).toEqual([{ kind: 'share', path: args[0], mimeType }]);
+    expect(seams.opened).toEqual([opened]);
+    expect(outlet.records).toEqual([]);
   });
 
   test('a PDF shows its title and the file in the PDF viewer, with no picture to save', async () => {

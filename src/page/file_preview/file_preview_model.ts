@@ -2,20 +2,18 @@ import { BaseModel } from '@/base/mvp/base_model';
 import type { AppRoutes } from '@/constant/routes';
 import type { MsgKey } from '@/i18n/msg_texts';
 import type { FileOutlet } from '@/platform/files/file_outlet';
-import { mimeTypeOf } from '@/service/file_util';
+import type { ShareUtil } from '@/service/home_seams';
 
 /** What the preview's model drives of its page and the device. */
 export interface FilePreviewHost {
   readonly deps: {
     readonly routes: Pick<AppRoutes, 'back'>;
     readonly outlet: FileOutlet;
+    readonly share: Pick<ShareUtil, 'shareImage' | 'shareFile'>;
     readonly showToast: (text: string) => void;
     readonly t: (key: MsgKey) => string;
   };
 }
-
-/** The type a file is handed on with when its name does not tell. */
-const fallbackType = (isImage: boolean) => (isImage ? 'image/*' : 'application/pdf');
 
 /** The preview's actions. */
 export class FilePreviewModel extends BaseModel<FilePreviewHost> {
@@ -39,13 +37,10 @@ export class FilePreviewModel extends BaseModel<FilePreviewHost> {
     showToast(text);
   }
 
-  /** Offers the file to other apps through the system share sheet. */
-  async share(path: string, isImage: boolean): Promise<void> {
-    const mimeType = mimeTypeOf(path) ?? fallbackType(isImage);
-    try {
-      await this.controller.deps.outlet.shareFile(path, { mimeType });
-    } catch {
-      // No app took the file, or the sheet could not open: nothing is lost.
-    }
+  /** Opens the share sheet for the picture or the file (conversations and the system share). */
+  share(path: string, isImage: boolean): void {
+    const { share } = this.controller.deps;
+    if (isImage) share.shareImage(path);
+    else share.shareFile(path);
   }
 }

@@ -73,10 +73,7 @@ const FilePreviewView = observer(function FilePreviewView({
           })}
         </Tap>
       ) : (
-        <Tap
-          onPress={() => void c.model.share(props.path, props.isImage)}
-          testID="FilePreview-share"
-        >
+        <Tap onPress={() => c.model.share(props.path, props.isImage)} testID="FilePreview-share">
           <SvgXml xml={SHARE_ICON} width={w(20)} height={w(20)} color={argb(tint)} />
         </Tap>
       )}
