@@ -1,4 +1,5 @@
 /** `npm run bench`: every benchmark suite, one after the other. Add a suite to the list. */
+import { runConversationBench } from './conversation_bench';
 import { runCryptoBench } from './crypto_bench';
 import { runMessageCentreBench } from './message_centre_bench';
 import { runProtocolBench } from './protocol_bench';
@@ -11,6 +12,7 @@ const SUITES: readonly (() => void | Promise<void>)[] = [
   runWebBench,
   runMessageCentreBench,
   runQuotationBench,
+  runConversationBench,
 ];
 
 async function main(): Promise<void> {

@@ -24,7 +24,8 @@ function integer(body: Body, name: string): number {
 }
 
 /**
- * Scripts the IM service: "message" (from, to or groupId, text), "status" (userId, code),
+ * Scripts the IM service: "message" (from, to or groupId, text, optional sentTime in ms),
+ * "status" (userId, code),
  * "mention" (userId, targetId), "group-notice" (groupId, groupType, handleUserId, targetName),
  * "event" (userId, event list as it stands), "next-answer" (method, value or error), and reads
  * "history" (userId, isPrivate, targetId): the conversation's messages as that member sees them.
@@ -37,7 +38,10 @@ export function runImControl(service: ImService, action: string, body: Body): un
           body.groupId === undefined
             ? { toUserId: text(body, 'to') }
             : { groupId: text(body, 'groupId') };
-        return { messageId: service.messageFrom(text(body, 'from'), where, text(body, 'text')) };
+        const sentTime = body.sentTime === undefined ? undefined : integer(body, 'sentTime');
+        return {
+          messageId: service.messageFrom(text(body, 'from'), where, text(body, 'text'), sentTime),
+        };
       }
       case 'status':
         return { sent: service.raw(text(body, 'userId'), [2, integer(body, 'code')]) };

@@ -143,4 +143,20 @@ describe('the stand-in IM service over loopback', () => {
       buyer.channel.invoke('rc_get_un_read', [true, SELLER] as unknown as [string, boolean]),
     ).rejects.toThrow(/wrong type/);
   });
+
+  it('logs a scripted message at the time it is given, the log’s times still increasing', async () => {
+    const buyer = await client(100001n);
+    const later = Date.now() + 3_600_000;
+    await gateway.control.im('message', { from: SELLER, to: BUYER, text: 'a', sentTime: later });
+    await gateway.control.im('message', { from: SELLER, to: BUYER, text: 'b', sentTime: 5 });
+    const [b, a] = JSON.parse(
+      String(await buyer.channel.invoke('rc_get_msg', [true, SELLER, 0, 2])),
+    ) as { content: string; sentTime: number }[];
+    expect([a?.content, a?.sentTime, b?.content, b?.sentTime]).toEqual([
+      'a',
+      later,
+      'b',
+      later + 1,
+    ]);
+  });
 });

@@ -285,6 +285,8 @@ export class ImService {
     fromUserId: string,
     where: { toUserId: string } | { groupId: string },
     text: string,
+    /** The send time in milliseconds; the log's times still only increase. */
+    sentTime?: number,
   ): number {
     const conversation =
       'toUserId' in where
@@ -292,7 +294,7 @@ export class ImService {
         : this.conversations.get(`g:${where.groupId}`);
     if (conversation === undefined || !conversation.memberIds.includes(fromUserId))
       throw new ImCallError('no such conversation of that user');
-    return this.post(conversation, fromUserId, { text: 1, content: text }, undefined, []);
+    return this.post(conversation, fromUserId, { text: 1, content: text }, undefined, [], sentTime);
   }
 
   /** A group notice (1 removed, 2 invited, 3 renamed) by `handleUserId`. */
@@ -387,8 +389,9 @@ export class ImService {
     body: Record<string, unknown>,
     from: ImConnection | undefined,
     atUserIds: readonly string[],
+    at?: number,
   ): number {
-    const message = this.append(conversation, senderUserId, body);
+    const message = this.append(conversation, senderUserId, body, at);
     this.countUnread(conversation, senderUserId);
     for (const connection of this.connections) {
       if (connection === from || !conversation.memberIds.includes(connection.userId)) continue;

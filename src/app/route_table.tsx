@@ -7,7 +7,9 @@ import { AtUserPage } from '@/page/at_user/at_user_page';
 import { CheckIdentityPage } from '@/page/check_identity/check_identity_page';
 import { FilePreviewPage } from '@/page/file_preview/file_preview_page';
 import { HomePage } from '@/page/home/home_page';
+import { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import { MsgPage } from '@/page/home/msg_body/msg_page';
+import { IMPage } from '@/page/im/im_page';
 import { LoginPage } from '@/page/login/login_page';
 import { TaskAssistantPage } from '@/page/task_assistant/task_assistant_page';
 import { TradeAdvicePage } from '@/page/trade_advice/trade_advice_page';
@@ -85,6 +87,14 @@ export const readVerifyEmailArgs = (args: RouteArgReader) => ({
 
 const required = (args: RouteArgReader) => ({ value: args.value(0) });
 
+/** Arguments of "/imPage": [the message-centre row of the conversation]. */
+export const readImPageArgs = (args: RouteArgReader) => {
+  const row = args.value(0);
+  if (!(row instanceof MsgBodyBean))
+    throw new TypeError(`${Routes.imPage}: argument 0 must be a row`);
+  return { row };
+};
+
 export class RouteTable {
   /** The app's 22 routes. */
   static getPageList(): RouteEntry[] {
@@ -115,7 +125,12 @@ export class RouteTable {
           return <CheckIdentityPage isSetting={setupMode} />;
         },
       },
-      withArgs(Routes.imPage, required),
+      {
+        name: Routes.imPage,
+        build: (args) => (
+          <IMPage row={readImPageArgs(new RouteArgReader(Routes.imPage, args)).row} />
+        ),
+      },
       {
         name: Routes.quotationPreviewPage,
         build: (args) => (

@@ -289,6 +289,15 @@ export class FileUtil {
     return this._getSavePath(`${root}/${folder}`, fileName) as CachePath | undefined;
   }
 
+  /** Whether a file is at a local path; false when it cannot be told. */
+  fileExists(path: string): boolean {
+    try {
+      return path !== '' && this.store.exists(path);
+    } catch {
+      return false;
+    }
+  }
+
   /** Whether a whole file is at a cache path (downloads land there only once complete). */
   isCached(target: CachePath): boolean {
     try {

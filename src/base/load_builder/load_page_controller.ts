@@ -9,6 +9,8 @@ export interface LoadPageOptions {
   pageSize?: number;
   reverse?: boolean;
   shrinkWrap?: boolean;
+  /** A later page that cannot be loaded is asked for again instead of ending the paging. */
+  retryFailedPage?: boolean;
 }
 
 /** How the first page of a load came out, for the load view to choose its view. */
@@ -37,7 +39,13 @@ export class LoadPageController<T, R> {
     private readonly pageRequest: (page: number) => Promise<R>,
     readonly id: string,
     private readonly pageConverter: (answer: R) => readonly T[],
-    { isRefresh = true, pageSize = 20, reverse = false, shrinkWrap = false }: LoadPageOptions = {},
+    {
+      isRefresh = true,
+      pageSize = 20,
+      reverse = false,
+      shrinkWrap = false,
+      retryFailedPage = false,
+    }: LoadPageOptions = {},
   ) {
     this.listId = `${id}-PageListView`;
     this.isRefresh = isRefresh;
@@ -45,7 +53,7 @@ export class LoadPageController<T, R> {
       itemBuilder,
       async (page) => this.itemsOf(await this.pageRequest(page)),
       () => this.updateList(),
-      { pageSize, reverse, shrinkWrap },
+      { pageSize, reverse, shrinkWrap, retryFailedPage },
     );
     makeObservable(this, { listVersion: observable });
   }

@@ -10,6 +10,8 @@ export interface LoadPageViewProps<T, R> {
   scrollRef?: RefObject<PageListScroll | null>;
   emptyStr?: string;
   emptyUrl?: string;
+  /** Told the list's scroll offset on every scroll. */
+  onScroll?: (offset: number) => void;
 }
 
 /**
@@ -21,11 +23,14 @@ export function LoadPageView<T, R>({
   scrollRef,
   emptyStr,
   emptyUrl,
+  onScroll,
 }: LoadPageViewProps<T, R>) {
   return LoadBuilder.formFuture(
     () => controller.loadFirstPage(),
     (first) =>
-      first.hasItems ? <LoadPageList controller={controller} scrollRef={scrollRef} /> : null,
+      first.hasItems ? (
+        <LoadPageList controller={controller} scrollRef={scrollRef} onScroll={onScroll} />
+      ) : null,
     { emptyStr, emptyUrl, isFill: false, isRefresh: controller.isRefresh, scrollable: true },
   );
 }
@@ -34,9 +39,11 @@ export function LoadPageView<T, R>({
 const LoadPageList = observer(function LoadPageList<T, R>({
   controller,
   scrollRef,
+  onScroll,
 }: {
   controller: LoadPageController<T, R>;
   scrollRef?: RefObject<PageListScroll | null>;
+  onScroll?: (offset: number) => void;
 }) {
   return (
     <PageListView
@@ -44,9 +51,11 @@ const LoadPageList = observer(function LoadPageList<T, R>({
       scrollRef={scrollRef}
       extraData={controller.listVersion}
       testID={controller.listId}
+      onScroll={onScroll}
     />
   );
 }) as <T, R>(props: {
   controller: LoadPageController<T, R>;
   scrollRef?: RefObject<PageListScroll | null>;
+  onScroll?: (offset: number) => void;
 }) => ReactElement;

@@ -11,6 +11,11 @@ export interface PageListOptions {
   reverse?: boolean;
   /** The list takes the height of its entries instead of the available space (default false). */
   shrinkWrap?: boolean;
+  /**
+   * A page that cannot be loaded leaves the paging where it was, to be asked for again the next
+   * time the list's end is built (default false: it counts as an empty page).
+   */
+  retryFailedPage?: boolean;
 }
 
 /**
@@ -22,6 +27,7 @@ export class PageListController<T> {
   readonly pageSize: number;
   readonly reverse: boolean;
   readonly shrinkWrap: boolean;
+  readonly retryFailedPage: boolean;
 
   /** The first page's items. */
   initList: readonly T[] = [];
@@ -42,9 +48,15 @@ export class PageListController<T> {
     private readonly nextPageLoader: (page: number) => Promise<readonly T[]>,
     /** Called after every appended page. */
     private readonly update: () => void,
-    { pageSize = 20, reverse = false, shrinkWrap = false }: PageListOptions = {},
+    {
+      pageSize = 20,
+      reverse = false,
+      shrinkWrap = false,
+      retryFailedPage = false,
+    }: PageListOptions = {},
   ) {
     this.pageSize = pageSize;
+    this.retryFailedPage = retryFailedPage;
     this.reverse = reverse;
     this.shrinkWrap = shrinkWrap;
     makeObservable(this, {
@@ -87,6 +99,13 @@ export class PageListController<T> {
     try {
       items = await this.nextPageLoader(page);
     } catch {
+      if (this.retryFailedPage && run === this.pagingRun) {
+        this.loadingRun = undefined;
+        runInAction(() => {
+          this.currentPage = page - 1;
+        });
+        return;
+      }
       items = [];
     }
     if (run !== this.pagingRun) return;

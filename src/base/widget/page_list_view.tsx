@@ -1,7 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type RefObject } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useLoadRefreshControl } from '@/base/load_builder/load_refresh_context';
 import { AppText } from '@/base/utils/app_text';
@@ -23,6 +29,8 @@ export interface PageListViewProps<T> {
   /** Changing it rebuilds the visible entries. */
   extraData?: unknown;
   testID?: string;
+  /** Told the scroll offset (along the list, 0 at its start) on every scroll. */
+  onScroll?: (offset: number) => void;
 }
 
 /** The entry after the last item. */
@@ -32,7 +40,13 @@ const FOOTER = -1;
  * An endless list: the items' views, each built once per paging run, then a footer that asks
  * for the next page whenever it is shown while more pages may follow.
  */
-function PageListViewImpl<T>({ controller, scrollRef, extraData, testID }: PageListViewProps<T>) {
+function PageListViewImpl<T>({
+  controller,
+  scrollRef,
+  extraData,
+  testID,
+  onScroll,
+}: PageListViewProps<T>) {
   const refreshControl = useLoadRefreshControl();
   const { itemCount, pagingRun } = controller;
   const entries = [...Array(itemCount).keys(), FOOTER];
@@ -55,6 +69,12 @@ function PageListViewImpl<T>({ controller, scrollRef, extraData, testID }: PageL
     extraData: [extraData, pagingRun],
     refreshControl,
     style: controller.shrinkWrap ? styles.shrink : styles.fill,
+    onScroll:
+      onScroll === undefined
+        ? undefined
+        : (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            onScroll(event.nativeEvent.contentOffset.y),
+    scrollEventThrottle: onScroll === undefined ? undefined : 16,
   };
   if (controller.reverse) return <FlatList {...common} inverted ref={setRef} />;
   return (

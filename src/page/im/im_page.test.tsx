@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { RcMsgBean } from '@/bean/rc_msg_bean';
+import { Translator } from '@/i18n/translator';
+import { ControllerRegistry } from '@/base/mvp/controller_registry';
+import { conversationRow, fakeImDeps, member, ME, NOW, textMsg } from '@/test_support/im_fakes';
+import { settle } from '@/test_support/page_harness';
+import { testServices } from '@/test_support/test_services';
+import { IMController } from './im_controller';
+import { fileNameParts } from './im_item';
+import { IMPage } from './im_page';
+
+beforeEach(async () => {
+  await testServices();
+  Translator.instance.setLocale('en_US');
+});
+
+async function show(fakes = fakeImDeps(), row = conversationRow()) {
+  const view = render(<IMPage row={row} deps={fakes.deps} />);
+  await settle();
+  await settle();
+  const controller = ControllerRegistry.instance.find(IMController, row.targetId);
+  if (controller === undefined) throw new Error('not registered');
+  return { view, controller, ...fakes };
+}
+
+describe('the conversation page', () => {
+  it('registers under the conversation id, shows the title and marks the conversation read', async () => {
+    const { view, centre, history } = await show(
+      fakeImDeps(),
+      conversationRow({
+        users: [member(ME, 'Me'), member('u-ann', 'Ann'), member('u-bo', 'Bo')],
+        unRead: 4,
+      }),
+    );
+    expect(screen.getByText('Rates desk(3)')).toBeTruthy();
+    expect(centre.cleared).toEqual(['g-desk']);
+    expect(history.cleared).toEqual([['g-desk', false]]);
+    view.unmount();
+    await settle();
+    expect(ControllerRegistry.instance.find(IMController, 'g-desk')).toBeUndefined();
+  });
+
+  it('draws the history newest first with names, markers, notices and the composer slot', async () => {
+    const log = [
+      textMsg(1, NOW - 3_600_000, 'u-ann', 'Morning'),
+      textMsg(2, NOW - 1_000, ME, 'Levels attached'),
+      RcMsgBean.fromJson({
+        messageId: 3,
+        sentTime: NOW,
+        senderUserId: 'u-ann',
+        objectName: 'RC:RcNtf',
+      }),
+      RcMsgBean.fromJson({ messageId: 4, sentTime: NOW + 1, text: 1, content: '' }),
+    ];
+    await show(fakeImDeps({ log }));
+    const entries = screen.getAllByTestId(/^im-entry-/);
+    // The newest row draws nothing (an empty text), so the entries start at index 1.
+    expect(entries.map((entry) => entry.props.testID)).toEqual([
+      'im-entry-1',
+      'im-entry-2',
+      'im-entry-3',
+      'im-entry-4',
+    ]);
+    expect(within(entries[0]!).getByTestId('im-recall')).toHaveTextContent(
+      'Ann recalled a message',
+    );
+    expect(within(entries[1]!).getByTestId('im-row-me')).toBeTruthy();
+    expect(within(entries[2]!).getByTestId('im-time')).toHaveTextContent(`at ${NOW - 1_000}`);
+    expect(within(entries[3]!).getByText('Ann')).toBeTruthy();
+    expect(screen.getAllByTestId('im-dirty').length).toBe(1);
+    expect(screen.getByTestId('im-composer-slot')).toBeTruthy();
+  });
+
+  it('shows an empty area for an empty conversation, even with stored failures', async () => {
+    await show(fakeImDeps({ failures: [RcMsgBean.errorText(ME, 'Lost', NOW)] }));
+    expect(screen.getByTestId('load-empty')).toBeTruthy();
+    expect(screen.queryByText('Lost')).toBeNull();
+  });
+
+  it('shows the long-press menu by kind and sender, and runs copy and recall', async () => {
+    const log = [textMsg(1, NOW - 200_000, 'u-ann', 'Old'), textMsg(2, NOW - 119_000, ME, 'Mine')];
+    const { menus, deps, history } = await show(fakeImDeps({ log }));
+    fireEvent(screen.getByText('Old'), 'longPress');
+    fireEvent(screen.getByText('Mine'), 'longPress');
+    expect(menus.map((menu) => menu.entries)).toEqual([['copy'], ['copy', 'recall']]);
+    menus[0]?.tap('copy');
+    expect(deps.copyText).toHaveBeenCalledWith('Old');
+    await act(async () => menus[1]?.tap('recall'));
+    await settle();
+    expect(history.recalls).toEqual([2]);
+  });
+
+  it('draws a failed message with its mark, without a menu; the mark resends it', async () => {
+    const failed = RcMsgBean.errorText(ME, 'Lost', NOW);
+    const fakes = fakeImDeps({ log: [textMsg(1, NOW - 5_000)], failures: [failed] });
+    const { controller, menus } = await show(fakes);
+    const resent: RcMsgBean[] = [];
+    controller.model.attachComposer({
+      sendTextMsg: () => undefined,
+      reSendFailMsg: (message) => void resent.push(message),
+      addAtUser: () => undefined,
+    });
+    fireEvent(screen.getByText('Lost'), 'longPress');
+    expect(menus).toEqual([]);
+    fireEvent.press(screen.getByTestId(`im-error-${NOW}`));
+    expect(resent.map((message) => message.content)).toEqual(['Lost']);
+  });
+
+  it('shows a received file with its name parts and size, and opens or forwards it', async () => {
+    const file = RcMsgBean.fromJson({
+      messageId: 5,
+      sentTime: NOW - 1000,
+      senderUserId: 'u-ann',
+      file: 1,
+      fileName: 'a.b.docx',
+      fileSize: 2048,
+      fileUrl: '/f/5',
+    });
+    const { deps, menus } = await show(fakeImDeps({ log: [file] }));
+    expect(screen.getByText('a.b')).toBeTruthy();
+    expect(screen.getByText('.docx')).toBeTruthy();
+    expect(screen.getByText('2.00 K')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('im-file'));
+    await settle();
+    expect(deps.files.getCachePath).toHaveBeenCalledWith(5, 'a.b.docx');
+    fireEvent(screen.getByTestId('im-file'), 'longPress');
+    expect(menus[0]?.entries).toEqual(['forward']);
+  });
+
+  it('draws card pictures only from web addresses and opens the card’s page by its id', async () => {
+    const card = (messageId: number, fileUrl: string, shareID: string) =>
+      RcMsgBean.fromJson({
+        messageId,
+        sentTime: NOW - 100 + messageId,
+        shareNews: 1,
+        content: 'News',
+        fileUrl,
+        shareID,
+      });
+    const { deps } = await show(
+      fakeImDeps({
+        log: [card(2, 'javascript:alert(1)', ''), card(3, 'https://cdn.test/n.png', '88')],
+      }),
+    );
+    expect(screen.getByTestId('net:https://cdn.test/n.png')).toBeTruthy();
+    expect(screen.queryByTestId(/^net:javascript/)).toBeNull();
+    const cards = screen.getAllByTestId('im-news');
+    fireEvent.press(cards[0]!);
+    expect(deps.links.toWebNewsDetail).toHaveBeenCalledWith('88');
+  });
+
+  it('mentions a member on a long press of the avatar in a group only', async () => {
+    const log = [textMsg(1, NOW - 1000, 'u-ann', 'Hi')];
+    const { controller } = await show(fakeImDeps({ log }));
+    const mentioned: string[] = [];
+    controller.model.attachComposer({
+      sendTextMsg: () => undefined,
+      reSendFailMsg: () => undefined,
+      addAtUser: (user) => void mentioned.push(user.userName),
+    });
+    fireEvent(screen.getByTestId('im-head'), 'longPress');
+    expect(mentioned).toEqual(['Ann']);
+  });
+});
+
+describe('file names in a bubble', () => {
+  it.each([
+    ['a.b.docx', 'a.b', '.docx'],
+    ['README', 'README', ''],
+    ['.env', '', '.env'],
+  ])('%s', (name, stem, extension) => {
+    expect(fileNameParts(name)).toEqual({ stem, extension });
+  });
+});
