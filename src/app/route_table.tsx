@@ -9,6 +9,7 @@ import { FilePreviewPage } from '@/page/file_preview/file_preview_page';
 import { HomePage } from '@/page/home/home_page';
 import { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import { MsgPage } from '@/page/home/msg_body/msg_page';
+import { ConversationComposer } from '@/page/im/composer/conversation_composer';
 import { IMPage } from '@/page/im/im_page';
 import { LoginPage } from '@/page/login/login_page';
 import { TaskAssistantPage } from '@/page/task_assistant/task_assistant_page';
@@ -24,7 +25,6 @@ import { RegisterPage } from '@/page/register/register_page';
 import { ResetPsdPage } from '@/page/reset_psd/reset_psd_page';
 import { VerifyEmailPage } from '@/page/register/verify_email_page';
 import { WebPage } from '@/page/web/web_page';
-import { PlaceholderPage } from '@/widget/placeholder_page';
 import { QuotationPreviewPage } from '@/page/quotation_preview/quotation_preview_page';
 import { LcmPreviewPage } from '@/page/lcm_preview/lcm_preview_page';
 
@@ -32,24 +32,6 @@ import { LcmPreviewPage } from '@/page/lcm_preview/lcm_preview_page';
 export interface RouteEntry {
   name: RouteName;
   build: (args: RouteArgs | undefined) => ReactElement;
-}
-
-const placeholder = (name: RouteName, detail?: string): ReactElement => (
-  <PlaceholderPage route={name} detail={detail} />
-);
-
-/**
- * A route whose page reads its arguments; `read` checks them as the page will, so that a wrong
- * call fails here, the same way, before and after the real page joins.
- */
-function withArgs<T>(name: RouteName, read: (args: RouteArgReader) => T): RouteEntry {
-  return {
-    name,
-    build: (args) => {
-      read(new RouteArgReader(name, args));
-      return placeholder(name);
-    },
-  };
 }
 
 /** Arguments of "/checkIdentity": [set-up mode], unlock mode without a list. */
@@ -128,7 +110,15 @@ export class RouteTable {
       {
         name: Routes.imPage,
         build: (args) => (
-          <IMPage row={readImPageArgs(new RouteArgReader(Routes.imPage, args)).row} />
+          <IMPage
+            row={readImPageArgs(new RouteArgReader(Routes.imPage, args)).row}
+            composer={(controller) => (
+              <ConversationComposer
+                host={controller}
+                attach={(hooks) => controller.model.attachComposer(hooks)}
+              />
+            )}
+          />
         ),
       },
       {

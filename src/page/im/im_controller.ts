@@ -3,13 +3,16 @@ import { createRef } from 'react';
 
 import { LoadPageController } from '@/base/load_builder/load_page_controller';
 import { BaseController } from '@/base/mvp/base_controller';
-import { FocusController } from '@/base/utils/focus_controller';
+import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
 import type { ItemBuilder } from '@/base/widget/page_list_controller';
 import type { PageListScroll } from '@/base/widget/page_list_view';
 import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { UserServer } from '@/bean/user_server';
 import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import { MsgBodyType } from '@/page/home/msg_body/msg_body_type';
-import { TextEditingController } from '@/widget/text_editing_controller';
+import type { AtUserSet } from './composer/at_user_set';
+import type { ConversationHost } from './composer/composer_kit';
+import { ComposerTextController } from './composer/composer_text_controller';
 import type { IMDeps } from './im_deps';
 import type { HistoryPage } from './im_history';
 import { IMModel, type IMHost } from './im_model';
@@ -24,10 +27,10 @@ const UNREAD_SCROLL_MS = 200;
  * new-message bubbles, the composer's state, and the marking read of the conversation. Its page
  * registers it under the conversation id.
  */
-export class IMController extends BaseController<IMModel> implements IMHost {
+export class IMController extends BaseController<IMModel> implements IMHost, ConversationHost {
   readonly focus = new FocusController(1);
   titleName = '';
-  readonly editingController = new TextEditingController();
+  readonly editingController = new ComposerTextController();
   readonly scrollRef = createRef<PageListScroll>();
   loadPageController: LoadPageController<RcMsgBean, HistoryPage> | undefined;
   readonly isGroup: boolean;
@@ -230,6 +233,49 @@ export class IMController extends BaseController<IMModel> implements IMHost {
 
   unFocus(): void {
     this.focus.unFocus();
+  }
+
+  // What the composer and sending reach of the open conversation.
+
+  get focusNode(): FocusNode {
+    return this.focus.node(0);
+  }
+
+  get emojiList(): readonly string[] {
+    return this.model.emojiList;
+  }
+
+  get atUserSet(): AtUserSet {
+    return this.model.atUserSet;
+  }
+
+  get memberList(): readonly UserServer[] {
+    return this.msgBodyBean.userList;
+  }
+
+  get isSendingAttachment(): boolean {
+    return this.model.isSendingAttachment;
+  }
+
+  set isSendingAttachment(value: boolean) {
+    this.model.setSendingAttachment(value);
+  }
+
+  /** The message centre's IM status; not connected while no main screen holds a centre. */
+  get imStatus(): number {
+    return this.deps.centre()?.imStatus ?? -1;
+  }
+
+  get isIMSuccess(): boolean {
+    return this.imStatus === 0;
+  }
+
+  clearInput(): void {
+    this.editingController.clear();
+  }
+
+  onSendMsg(conversationId: string): Promise<void> {
+    return this.deps.centre()?.onSendMsg(conversationId) ?? Promise.resolve();
   }
 
   onBack(): void {

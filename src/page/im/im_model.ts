@@ -2,9 +2,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { BaseModel } from '@/base/mvp/base_model';
 import type { RcMsgBean } from '@/bean/rc_msg_bean';
+import { EmojiBean } from '@/bean/emoji_bean';
 import type { UserServer } from '@/bean/user_server';
 import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import type { IMDeps } from './im_deps';
+import { AtUserSet } from './composer/at_user_set';
 import { imFileAddress, openIMFile } from './im_file_open';
 import { ImHistory, type HistoryPage } from './im_history';
 import { isRecallableId } from './im_menu';
@@ -33,11 +35,11 @@ export interface ImComposerHooks {
  */
 export class IMModel extends BaseModel<IMHost> {
   /** The emoji the composer offers. */
-  emojiList: readonly string[] = [];
+  readonly emojiList: readonly string[] = new EmojiBean().list;
   isSendingAttachment = false;
   readonly history: ImHistory;
   /** The members mentioned in the input, in the order they were added. */
-  readonly atUserSet = new Set<UserServer>();
+  readonly atUserSet = new AtUserSet();
   private hooks: ImComposerHooks | undefined;
 
   constructor(controller: IMHost) {
