@@ -29,6 +29,7 @@ export class AppSession {
   readonly control: TestControlClient;
   readonly consoleLines: string[] = [];
   private context: BrowserContext | undefined;
+  private readonly others: BrowserContext[] = [];
   private constructor(
     private readonly gateway: GatewayServer,
     private readonly web: WebServer,
@@ -59,13 +60,28 @@ export class AppSession {
   /** A new phone: empty storage, the app opened at its first route. */
   async open(): Promise<Page> {
     await this.context?.close();
-    this.context = await this.browser.newContext({
+    this.context = await this.newPhone();
+    return this.openOn(this.context);
+  }
+
+  /** One more phone beside the one `open` made (a second user); closed with the session. */
+  async openAnother(): Promise<Page> {
+    const context = await this.newPhone();
+    this.others.push(context);
+    return this.openOn(context);
+  }
+
+  private newPhone(): Promise<BrowserContext> {
+    return this.browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    const page = await this.context.newPage();
+  }
+
+  private async openOn(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
     page.on('console', (message) => this.consoleLines.push(message.text()));
     page.on('pageerror', (error) => this.consoleLines.push(`pageerror: ${error.message}`));
     await page.goto(this.appUrl);
@@ -89,6 +105,7 @@ export class AppSession {
   }
 
   async stop(): Promise<void> {
+    for (const other of this.others.splice(0)) await other.close();
     await this.context?.close();
     await this.browser.close();
     await this.web.close();

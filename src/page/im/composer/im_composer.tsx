@@ -186,10 +186,12 @@ const BottomPanelView = observer(function BottomPanelView({
 /** The composer under the conversation's list: the input row and its bottom panel. */
 export function ImComposer({ composer }: { composer: ImComposerModel }): ReactElement {
   return (
-    <View testID="im-composer">
+    // The composer's own taps stay inside it: they never reach the page's tap that takes the
+    // focus away (on the web that tap would hear the text field's own clicks).
+    <Pressable testID="im-composer" accessible={false}>
       <InputRow composer={composer} />
       <BottomPanelView composer={composer} />
-    </View>
+    </Pressable>
   );
 }
 
