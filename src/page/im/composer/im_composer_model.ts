@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { RcMsgBean } from '@/bean/rc_msg_bean';
+import type { PickedFile } from '@/platform/pickers/file_picker';
 import { BottomPanel, type ComposerDeps, type ComposerHost } from './composer_host';
 import { dropLastGrapheme } from './grapheme_text';
 import { MentionEditor } from './mention_editor';
@@ -95,7 +96,7 @@ export class ImComposerModel {
 
   /** The file entry: one document of a sendable kind goes out as a local file message. */
   async selectFile(): Promise<void> {
-    let file;
+    let file: PickedFile | undefined;
     try {
       file = await this.deps.filePicker.pickFile(SENDABLE_FILE_EXTENSIONS);
     } catch {
