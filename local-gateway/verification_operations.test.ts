@@ -20,7 +20,7 @@ import { uploadFormData } from '../src/network/upload_form_data.web';
 import { IdAuthController } from '../src/page/mine/id_auth/id_auth_controller';
 import { RESELECT_PICTURE } from '../src/page/mine/id_auth/id_auth_model';
 import { FileUtil } from '../src/service/file_util';
-import { localFileStore } from '../src/service/local_file_store.web';
+import { WebFileStore } from '../src/platform/files/web_file_store';
 import { VerificationPrompts } from '../src/service/verification_prompts';
 import {
   freshApp,
@@ -80,7 +80,7 @@ function idAuthPage(accountId: bigint) {
   const record = new AccountBean(accountId, '', 'Tester');
   const files = new FileUtil({
     transport: gatewayFileTransport(http as unknown as TQHttp, testApp().api, uploadFormData),
-    store: localFileStore,
+    store: new WebFileStore(),
     navigator: { toNamed: async () => undefined },
     tempDirPath: () => '',
   });
@@ -281,7 +281,7 @@ describe('submits the stand-in refuses', () => {
     await signedIn(PERSON);
     const uploaded = await new FileUtil({
       transport: gatewayFileTransport(http as unknown as TQHttp, testApp().api, uploadFormData),
-      store: localFileStore,
+      store: new WebFileStore(),
     }).uploadImages([PICKED]);
     const fileId = uploaded.get(0)?.fileId ?? 0;
     expect(fileId).toBeGreaterThan(0);

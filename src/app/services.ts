@@ -33,7 +33,6 @@ import {
   type PermissionRequester,
 } from '@/service/device_services';
 import { expoFileStore, FileUtil } from '@/service/file_util';
-import { localFileStore } from '@/service/local_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -192,7 +191,6 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
     transport: gatewayFileTransport(http, api),
-    store: localFileStore,
     navigator: routes,
     tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
     ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),

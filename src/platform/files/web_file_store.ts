@@ -1,5 +1,6 @@
 import mime from 'mime';
 
+import { dataUriSize } from '@/base/utils/data_uri';
 import type { LocalFileStore } from './local_file_store';
 
 /** The root of the browser's download caches: a name, not a folder on any disk. */
@@ -8,7 +9,8 @@ export const WEB_CACHE_ROOT = '/web-cache';
 /**
  * The download caches of the web build, kept in the page's memory for as long as it is open: a
  * browser gives a page no file system. Each file is a Blob; views load it through an object
- * address, made on first use and released when the file is replaced or removed.
+ * address, made on first use and released when the file is replaced or removed. A picture the
+ * browser's picker hands over carries its bytes in its own data URI: it reads as a file too.
  */
 export class WebFileStore implements LocalFileStore {
   private readonly files = new Map<string, Blob>();
@@ -16,11 +18,11 @@ export class WebFileStore implements LocalFileStore {
   private readonly addresses = new Map<string, string>();
 
   size(path: string): number | undefined {
-    return this.files.get(path)?.size;
+    return this.files.get(path)?.size ?? dataUriSize(path);
   }
 
   exists(path: string): boolean {
-    return this.files.has(path);
+    return this.size(path) !== undefined;
   }
 
   ensureFolder(path: string): void {
