@@ -171,13 +171,47 @@ describe('the nonce', () => {
     [0.5, '50'],
     [0.9999999, '99'],
   ])('a draw of %p gives "%s"', (draw, nonce) => {
+    const builder = () =>
+      new EnvelopeBuilder(
+        fixedSource(),
+        () => FIXED_TIME,
+        () => draw,
+      );
+    expect(builder().requestHeader('/x').nonce).toBe(nonce);
+    expect(builder().signedLogin().nonce).toBe(nonce);
+  });
+
+  test('calls within one millisecond never share a nonce, and the 101st moves to the next', () => {
+    // A random source that keeps drawing the same nonce.
     const builder = new EnvelopeBuilder(
       fixedSource(),
       () => FIXED_TIME,
-      () => draw,
+      () => 0.42,
     );
-    expect(builder.requestHeader('/x').nonce).toBe(nonce);
-    expect(builder.signedLogin().nonce).toBe(nonce);
+    const stamps = Array.from({ length: 101 }, (_, i) =>
+      i % 2 === 0 ? builder.requestHeader('/x') : builder.signedLogin(),
+    ).map((stamp) => `${stamp.timestamp}|${stamp.nonce}`);
+    expect(new Set(stamps).size).toBe(101);
+    expect(stamps.slice(0, 3)).toEqual([
+      `${FIXED_TIME}|42`,
+      `${FIXED_TIME}|43`,
+      `${FIXED_TIME}|44`,
+    ]);
+    expect(stamps[100]).toBe(`${FIXED_TIME + 1n}|42`);
+  });
+
+  test('a later millisecond may use a nonce again', () => {
+    let now = FIXED_TIME;
+    const builder = new EnvelopeBuilder(
+      fixedSource(),
+      () => now,
+      () => 0.07,
+    );
+    const first = builder.requestHeader('/x');
+    now += 1n;
+    const second = builder.requestHeader('/x');
+    expect([first.nonce, second.nonce]).toEqual(['7', '7']);
+    expect(second.timestamp).toBe(FIXED_TIME + 1n);
   });
 
   test('each envelope draws its own nonce', () => {

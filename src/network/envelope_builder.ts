@@ -68,7 +68,14 @@ export function requestSignature(
   return md5Encode(`${accountId.toString()}${nonce}${timestamp.toString()}${token}`);
 }
 
+/** Nonces a builder can draw: 0 to 99. */
+const NONCE_COUNT = 100;
+
 export class EnvelopeBuilder {
+  /** The time stamp of the last stamp issued, and the nonces already issued with it. */
+  private issuedAt = -1n;
+  private readonly issuedNonces = new Set<string>();
+
   constructor(
     readonly source: HeaderSource,
     private readonly clock: Clock = systemClock,
@@ -86,8 +93,10 @@ export class EnvelopeBuilder {
    */
   requestHeader(path: string, options: EnvelopeOptions = {}): RequestHeader {
     const source = this.source;
-    const nonce = this.nextNonce();
-    const timestamp = options.timestamp ?? this.clock();
+    const { nonce, timestamp } =
+      options.timestamp === undefined
+        ? this.freshStamp()
+        : { nonce: this.nextNonce(), timestamp: options.timestamp };
     const header = create(RequestHeaderSchema, {
       extra: { ...options.extra },
       url: path,
@@ -135,10 +144,31 @@ export class EnvelopeBuilder {
   /** A fresh nonce, time stamp and signature for a WebSocket frame; signed also when signed out. */
   signedLogin(): SignedLogin {
     const accountId = this.source.accountId();
-    const nonce = this.nextNonce();
-    const timestamp = this.clock();
+    const { nonce, timestamp } = this.freshStamp();
     const signature = requestSignature(accountId, nonce, timestamp, this.source.token());
     return { accountId, nonce, timestamp, signature };
+  }
+
+  /**
+   * A nonce and the current time that no earlier stamp of this builder had together: the gateway
+   * refuses a signed call whose account, nonce and time it has seen, and several calls often
+   * start within one millisecond. A draw already taken gives way to the next free nonce; when
+   * every nonce of this millisecond is taken, the stamp moves on to the next one.
+   */
+  private freshStamp(): { nonce: string; timestamp: bigint } {
+    const now = this.clock();
+    if (now > this.issuedAt) {
+      this.issuedAt = now;
+      this.issuedNonces.clear();
+    }
+    if (this.issuedNonces.size >= NONCE_COUNT) {
+      this.issuedAt += 1n;
+      this.issuedNonces.clear();
+    }
+    let nonce = this.nextNonce();
+    while (this.issuedNonces.has(nonce)) nonce = ((Number(nonce) + 1) % NONCE_COUNT).toString();
+    this.issuedNonces.add(nonce);
+    return { nonce, timestamp: this.issuedAt };
   }
 
   /** An integer from 0 to 99 as decimal text without leading zeros. */
@@ -147,6 +177,6 @@ export class EnvelopeBuilder {
     if (!(draw >= 0 && draw < 1)) {
       throw new RangeError(`random source gave ${draw}, outside [0, 1)`);
     }
-    return Math.floor(draw * 100).toString();
+    return Math.floor(draw * NONCE_COUNT).toString();
   }
 }
