@@ -107,7 +107,11 @@ const DISPLAYED_TYPES = new Set([
  * Sends a stored file so that a browser never runs it: never sniffed, displayed only when it
  * is a picture or a PDF, otherwise a download of unspecified type.
  */
-function sendFile(response: ServerResponse, file: StoredFile, forceDownload: boolean): void {
+export function sendFile(
+  response: ServerResponse,
+  file: Pick<StoredFile, 'contentType' | 'bytes'>,
+  forceDownload: boolean,
+): void {
   const type = file.contentType.toLowerCase().split(';')[0]?.trim() ?? '';
   const displayed = !forceDownload && DISPLAYED_TYPES.has(type);
   response.writeHead(200, {

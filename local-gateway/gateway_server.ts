@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import {
+  IM_FILE_PATH,
   LOCAL_GATEWAY_PORT,
   readAppSettings,
   type AppSettings,
@@ -9,6 +10,7 @@ import { FILE_BY_ID_PREFIX, WEB_SOCKET_PATH } from '../src/constant/gateway_addr
 import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { WECHAT_SHARE_PATH } from '../src/platform/wechat/stand_in_wechat';
 import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
+import { handleImFile } from './im/im_file_endpoint';
 import { ImService } from './im/im_service';
 import { ImSocket } from './im/im_socket';
 import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
@@ -157,6 +159,10 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
     }
     if (request.method === 'GET' && path.startsWith(FILE_BY_ID_PREFIX)) {
       handlePicture(files, path.slice(FILE_BY_ID_PREFIX.length), response);
+      return;
+    }
+    if (request.method === 'GET' && path.startsWith(`${IM_FILE_PATH}/`)) {
+      handleImFile(im.files, path.slice(IM_FILE_PATH.length), response);
       return;
     }
     if (request.method !== 'POST') {

@@ -1,3 +1,4 @@
+import { ImFileRefused, ImFileStore } from './im_file_store';
 import {
   IM_CONVERSATIONS,
   IM_USERS,
@@ -40,6 +41,12 @@ export interface ImConversationView {
   readonly userList: readonly ImUser[];
 }
 
+/** The file sent with a picture or file message. */
+export interface ImUpload {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 /** A call that the service refuses, as the native side raises an error. */
 export class ImCallError extends Error {}
 
@@ -70,22 +77,28 @@ function objectOf(json: string): Record<string, unknown> {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const intOf = (value: unknown): number =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** Where a sent file is kept: its path on the file server, its name and size. */
+interface KeptFile {
+  readonly fileUrl: string;
+  readonly name: string;
+  readonly size: number;
+}
 
 /** The kind flag and fields that an outgoing message (its JSON text) is stored with. */
-function bodyOfOutgoing(sent: Record<string, unknown>): Record<string, unknown> {
+function bodyOfOutgoing(sent: Record<string, unknown>, kept?: KeptFile): Record<string, unknown> {
   const type = intOf(sent.type);
   switch (type) {
     case 1:
       return { text: 1, content: textOf(sent.text) };
     case 2:
-      return { image: 1, fileUrl: `/im/file/${baseName(textOf(sent.path))}` };
+      return { image: 1, fileUrl: kept?.fileUrl ?? '' };
     case 3:
       return {
         file: 1,
-        fileName: textOf(sent.fileName) || baseName(textOf(sent.path)),
-        fileSize: intOf(sent.fileSize),
-        fileUrl: `/im/file/${baseName(textOf(sent.path))}`,
+        fileName: textOf(sent.fileName) || (kept?.name ?? ''),
+        fileSize: kept?.size ?? 0,
+        fileUrl: kept?.fileUrl ?? '',
       };
     default: {
       const flag = CARD_FLAGS[type];
@@ -132,10 +145,13 @@ function checkArgs(method: string, args: unknown): readonly unknown[] {
 /**
  * The stand-in IM service: users from the demo accounts, private and group conversations with
  * message logs (increasing ids and send times), per-user unread counts, recalls, connection
- * status and mention events, and the eight SDK methods with their answers. It keeps no log of
- * tokens or message bodies.
+ * status and mention events, and the eight SDK methods with their answers. The file of a sent
+ * picture or file message is kept on its file server (`files`), which the message's path
+ * names. It keeps no log of tokens or message bodies.
  */
 export class ImService {
+  /** The file server's store. */
+  readonly files = new ImFileStore();
   private readonly users = new Map<string, ImUser>();
   private readonly tokens = new Map<string, string>();
   private readonly conversations = new Map<string, Conversation>();
@@ -217,8 +233,8 @@ export class ImService {
       });
   }
 
-  /** Answers one SDK call of a connection. */
-  call(connection: ImConnection, method: string, rawArgs: unknown): unknown {
+  /** Answers one SDK call of a connection; a picture or file message comes with its file. */
+  call(connection: ImConnection, method: string, rawArgs: unknown, upload?: ImUpload): unknown {
     const args = checkArgs(method, rawArgs);
     const scripted = this.scripts.get(method)?.shift();
     if (scripted !== undefined) {
@@ -236,11 +252,16 @@ export class ImService {
         connection.userId = '';
         return null;
       default:
-        return connection.userId === '' ? null : this.userCall(connection, method, args);
+        return connection.userId === '' ? null : this.userCall(connection, method, args, upload);
     }
   }
 
-  private userCall(connection: ImConnection, method: string, args: readonly unknown[]): unknown {
+  private userCall(
+    connection: ImConnection,
+    method: string,
+    args: readonly unknown[],
+    upload: ImUpload | undefined,
+  ): unknown {
     const me = connection.userId;
     switch (method) {
       case 'rc_get_msg': {
@@ -258,7 +279,8 @@ export class ImService {
         const conversation = this.find(me, sent.isPrivate === true, textOf(sent.targetId));
         if (conversation === undefined) return false;
         const atUserIds = Array.isArray(sent.atUserIds) ? sent.atUserIds.map(textOf) : [];
-        this.post(conversation, me, bodyOfOutgoing(sent), connection, atUserIds);
+        const kept = this.keep(intOf(sent.type), upload);
+        this.post(conversation, me, bodyOfOutgoing(sent, kept), connection, atUserIds);
         return true;
       }
       case 'rc_get_un_read': {
@@ -337,6 +359,27 @@ export class ImService {
 
   reset(): void {
     this.scripts.clear();
+  }
+
+  /** Keeps the file of a picture or file message; refuses a file missing or out of place. */
+  private keep(type: number, upload: ImUpload | undefined): KeptFile | undefined {
+    const carriesFile = type === 2 || type === 3;
+    if (!carriesFile) {
+      if (upload !== undefined) throw new ImCallError('only a picture or a file carries a file');
+      return undefined;
+    }
+    if (upload === undefined) throw new ImCallError('the file was not uploaded');
+    try {
+      const fileUrl = this.files.put(upload.name, upload.bytes);
+      return {
+        fileUrl,
+        name: fileUrl.slice(fileUrl.lastIndexOf('/') + 1),
+        size: upload.bytes.length,
+      };
+    } catch (error) {
+      if (error instanceof ImFileRefused) throw new ImCallError(error.message);
+      throw error;
+    }
   }
 
   private targetFor(conversation: Conversation, userId: string): string {

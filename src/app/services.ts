@@ -145,7 +145,7 @@ export const devicePlatform = (): PlatformServices => {
     translator: Translator.instance,
     pickImages: platformPickImages,
     seams: undefined,
-    imChannel: platformImChannel,
+    imChannel: () => platformImChannel(files.localFiles.store),
     alerts: platformAlerts(),
     notifications: platformNotifications(),
     pushSdk: platformPushSdk(() => Constant.envType.apiBase),
@@ -190,7 +190,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   const http = new TavrionHttp({ keys: storage, keyExchangeApi: api.keyExchange });
   const webSocket = new WebSocketUtil({ signedLogin: () => envelope.signedLogin() });
   const files = new FileUtil({
-    transport: gatewayFileTransport(http, api),
+    transport: gatewayFileTransport(http, api, undefined, platform.localFiles.store),
     navigator: routes,
     tempDirPath: platform.localFiles.tempDirPath ?? (() => deviceInfo.tempDirPath),
     ...(platform.localFiles.store === undefined ? {} : { store: platform.localFiles.store }),

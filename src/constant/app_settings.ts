@@ -37,6 +37,9 @@ export interface AppSettings {
   miniProgramId: string;
 }
 
+/** Path of the local stand-in's IM file server on the gateway's origin. */
+export const IM_FILE_PATH = '/im/file';
+
 /** Ports of the local stand-in gateway (see local-gateway/). */
 export const LOCAL_GATEWAY_PORT = 8620;
 export const LOCAL_WEB_PORT = 8621;
@@ -68,7 +71,7 @@ function readEnvironment(env: Env, name: EnvName, index: number, ports: LocalPor
     pushAppKey: pick(env, `${prefix}PUSH_APP_KEY`, `0000000000000000000000${index}${index}`),
     imAppKey: pick(env, `${prefix}IM_APP_KEY`, `localimkey00${index}`),
     imNaviServer: pick(env, `${prefix}IM_NAVI_SERVER`, `http://${gateway}/im/navi`),
-    imFileServer: pick(env, `${prefix}IM_FILE_SERVER`, `http://${gateway}/im/file`),
+    imFileServer: pick(env, `${prefix}IM_FILE_SERVER`, `http://${gateway}${IM_FILE_PATH}`),
   };
 }
 

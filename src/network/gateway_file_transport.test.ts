@@ -44,3 +44,56 @@ describe('downloading an IM attachment', () => {
     },
   );
 });
+
+describe('downloading an IM attachment into a store of its own (the web build)', () => {
+  const http = { requestFuture: jest.fn(), downFile: jest.fn() } as unknown as TQHttp;
+  const written = new Map<string, Uint8Array>();
+  const store = {
+    size: () => undefined,
+    exists: (path: string) => written.has(path),
+    ensureFolder: () => undefined,
+    write: (path: string, bytes: Uint8Array) => void written.set(path, bytes),
+    replace: () => undefined,
+    remove: () => undefined,
+  };
+  const transport = gatewayFileTransport(http, {} as ApiService, undefined, store);
+  const realFetch = global.fetch;
+  const fetched: unknown[][] = [];
+
+  function answering(status: number) {
+    global.fetch = jest.fn(async (...args: unknown[]) => {
+      fetched.push(args);
+      return { status, arrayBuffer: async () => new Uint8Array([7, 8]).buffer };
+    }) as unknown as typeof fetch;
+  }
+
+  beforeEach(() => {
+    written.clear();
+    fetched.length = 0;
+  });
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+
+  it('writes the answer’s bytes to the path, fetched with no options of the gateway client', async () => {
+    answering(200);
+    expect(await transport.downloadToFile('http://127.0.0.1:1/im/file/k/a.pdf', '/w/7/a')).toBe(
+      true,
+    );
+    expect(fetched).toEqual([['http://127.0.0.1:1/im/file/k/a.pdf']]);
+    expect(written.get('/w/7/a')).toEqual(new Uint8Array([7, 8]));
+    expect(mockDownloads).toEqual([]);
+  });
+
+  it.each([404, 500])('writes nothing for an answer %p', async (status) => {
+    answering(status);
+    expect(await transport.downloadToFile('https://im.test/file/a.pdf', '/w/7/a')).toBe(false);
+    expect(written.size).toBe(0);
+  });
+
+  it('fetches no address but http(s)', async () => {
+    answering(200);
+    expect(await transport.downloadToFile('file:///sdcard/a.pdf', '/w/7/a')).toBe(false);
+    expect(fetched).toEqual([]);
+  });
+});

@@ -88,14 +88,11 @@ describe('sending over the stand-in IM service', () => {
   test('a send the service rejects is kept as a failure, not lost', async () => {
     const { sender, storage } = await buyerSending([]);
     await gateway.control.im('next-answer', { method: 'rc_send_msg', error: 'upload failed' });
-    await sender._sendImageMsg('/cache/chart.png');
+    // A 1 x 1 GIF as the web picker hands it over: the channel reads it and sends it along.
+    const picture = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    await sender._sendImageMsg(picture);
     expect(storage.getIMFailMsgList(GROUP)).toEqual([
-      expect.objectContaining({
-        image: 1,
-        isError: true,
-        isLocal: true,
-        fileUrl: '/cache/chart.png',
-      }),
+      expect.objectContaining({ image: 1, isError: true, isLocal: true, fileUrl: picture }),
     ]);
   });
 });

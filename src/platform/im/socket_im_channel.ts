@@ -1,4 +1,5 @@
 import type { ImChannel, ImEvent, ImEventListener, ImMethod, ImMethodArgs } from './im_channel';
+import { browserBytesReader, uploadOf, type LocalBytesReader } from './im_upload';
 
 /** Path of the stand-in IM service's WebSocket on its navigation server's origin. */
 export const IM_SOCKET_PATH = '/im/socket';
@@ -44,7 +45,9 @@ export function imSocketUrl(naviServer: string): string {
  * The channels over the stand-in IM service's WebSocket, for the web build and the tests. The
  * socket opens on "rc_init" (whose second argument is the navigation server); calls made
  * before it is open wait for it, in order. When it closes, pending calls fail and the status
- * event -1 is reported; the next "rc_init" or "rc_connect" opens it again.
+ * event -1 is reported; the next "rc_init" or "rc_connect" opens it again. A picture or file
+ * message goes with its file's bytes (as the SDK uploads the local file when it sends); frames
+ * after it wait for its file to be read, so that the service sees the calls in their order.
  */
 export class SocketImChannel implements ImChannel {
   private socket: ImSocketLike | undefined;
@@ -56,8 +59,14 @@ export class SocketImChannel implements ImChannel {
   >();
   private readonly waiting: string[] = [];
   private readonly listeners = new Set<ImEventListener>();
+  /** The last frame still being made (a file being read); later frames go after it. */
+  private making: Promise<void> | undefined;
 
-  constructor(private readonly open: ImSocketFactory) {}
+  constructor(
+    private readonly open: ImSocketFactory,
+    /** Reads the local file of a picture or file message. */
+    private readonly read: LocalBytesReader = browserBytesReader(),
+  ) {}
 
   invoke<M extends ImMethod>(method: M, args: ImMethodArgs[M]): Promise<unknown> {
     if (method === 'rc_init') this.url = imSocketUrl(String(args[1] ?? ''));
@@ -66,11 +75,30 @@ export class SocketImChannel implements ImChannel {
       return Promise.reject(new Error('the IM service cannot be reached'));
     }
     const id = this.nextId++;
-    const frame = JSON.stringify({ id, method, args });
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      if (this.socket?.readyState === OPEN) this.socket.send(frame);
-      else this.waiting.push(frame);
+      if (method !== 'rc_send_msg' && this.making === undefined) {
+        this.dispatch(id, JSON.stringify({ id, method, args }));
+        return;
+      }
+      const made = (this.making ?? Promise.resolve()).then(async () => {
+        let frame: string;
+        try {
+          const upload = await uploadOf(String(args[0] ?? ''), this.read);
+          frame = JSON.stringify(
+            upload === undefined ? { id, method, args } : { id, method, args, upload },
+          );
+        } catch (error) {
+          this.pending.delete(id);
+          reject(error instanceof Error ? error : new Error('the file cannot be sent'));
+          return;
+        }
+        this.dispatch(id, frame);
+      });
+      this.making = made;
+      void made.then(() => {
+        if (this.making === made) this.making = undefined;
+      });
     });
   }
 
@@ -82,6 +110,17 @@ export class SocketImChannel implements ImChannel {
   /** Closes the socket (for the end of a test); pending calls fail. */
   close(): void {
     this.socket?.close();
+  }
+
+  /** Sends a call's frame, or queues it until the socket is open; a call already failed is dropped. */
+  private dispatch(id: number, frame: string): void {
+    if (!this.pending.has(id)) return;
+    if (this.socket?.readyState === OPEN) this.socket.send(frame);
+    else if (this.socket !== undefined) this.waiting.push(frame);
+    else {
+      this.pending.get(id)?.reject(new Error('the IM service closed'));
+      this.pending.delete(id);
+    }
   }
 
   private ensureSocket(): void {
