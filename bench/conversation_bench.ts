@@ -1,8 +1,14 @@
 /**
  * The conversation page's history: paging through a conversation of 10,000 messages against the
  * in-process stand-in IM service, 20 a page by the oldest message's id, each page decoded and
- * merged with 500 stored failures and interleaved with time markers.
+ * merged with 500 stored failures and interleaved with time markers; and the rows of the page's
+ * list drawn again when one new message arrives, counted under Jest.
  */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ImService, type ImConnection } from '../local-gateway/im/im_service';
 import { RcMsgBean } from '../src/bean/rc_msg_bean';
 import { ImHistory } from '../src/page/im/im_history';
@@ -76,4 +82,33 @@ export async function runConversationBench(): Promise<void> {
       .toFixed(1)
       .padStart(9)} ms (${pages / runs} pages, ${perRun} rows with markers)`,
   );
+}
+
+interface RowRenders {
+  rendered: number;
+  total: number;
+}
+
+/** Runs the render count under Jest and reads what it wrote. */
+function rowRenders(): { quiet: RowRenders; marked: RowRenders } {
+  const dir = mkdtempSync(join(tmpdir(), 'conversation-renders-'));
+  const out = join(dir, 'renders.json');
+  try {
+    execFileSync(
+      'npx',
+      ['jest', '--ci', '--silent', '--testMatch', '**/bench/conversation_renders.jest.tsx'],
+      { cwd: join(__dirname, '..'), env: { ...process.env, RENDERS_OUT: out }, stdio: 'pipe' },
+    );
+    return JSON.parse(readFileSync(out, 'utf8')) as { quiet: RowRenders; marked: RowRenders };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function runConversationRenderBench(): void {
+  const { quiet, marked } = rowRenders();
+  const line = (label: string, { rendered, total }: RowRenders) =>
+    console.log(`${label.padEnd(56)} ${`${rendered} of ${total}`.padStart(12)}`);
+  line('conversation list: rows drawn again on one new message', quiet);
+  line('  the same, 11 minutes after the newest (with its marker)', marked);
 }

@@ -1,5 +1,5 @@
 /** `npm run bench`: every benchmark suite, one after the other. Add a suite to the list. */
-import { runConversationBench } from './conversation_bench';
+import { runConversationBench, runConversationRenderBench } from './conversation_bench';
 import { runCryptoBench } from './crypto_bench';
 import { runMessageCentreBench } from './message_centre_bench';
 import { runProtocolBench } from './protocol_bench';
@@ -13,6 +13,7 @@ const SUITES: readonly (() => void | Promise<void>)[] = [
   runMessageCentreBench,
   runQuotationBench,
   runConversationBench,
+  runConversationRenderBench,
 ];
 
 async function main(): Promise<void> {

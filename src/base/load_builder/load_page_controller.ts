@@ -1,8 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { PageListController, type ItemBuilder } from '@/base/widget/page_list_controller';
+import {
+  PageListController,
+  type ItemBuilder,
+  type ItemKey,
+} from '@/base/widget/page_list_controller';
 
-export interface LoadPageOptions {
+export interface LoadPageOptions<T = unknown> {
   /** Pull to refresh, and tap to reload the empty and error views (default true). */
   isRefresh?: boolean;
   /** Items of a full page (default 20); 1 ends the paging only on an empty page. */
@@ -11,6 +15,8 @@ export interface LoadPageOptions {
   shrinkWrap?: boolean;
   /** A later page that cannot be loaded is asked for again instead of ending the paging. */
   retryFailedPage?: boolean;
+  /** Keys the entries by their items, so that a reload keeps the views of items that stay. */
+  itemKey?: ItemKey<T>;
 }
 
 /** How the first page of a load came out, for the load view to choose its view. */
@@ -45,7 +51,8 @@ export class LoadPageController<T, R> {
       reverse = false,
       shrinkWrap = false,
       retryFailedPage = false,
-    }: LoadPageOptions = {},
+      itemKey,
+    }: LoadPageOptions<T> = {},
   ) {
     this.listId = `${id}-PageListView`;
     this.isRefresh = isRefresh;
@@ -53,7 +60,7 @@ export class LoadPageController<T, R> {
       itemBuilder,
       async (page) => this.itemsOf(await this.pageRequest(page)),
       () => this.updateList(),
-      { pageSize, reverse, shrinkWrap, retryFailedPage },
+      { pageSize, reverse, shrinkWrap, retryFailedPage, itemKey },
     );
     makeObservable(this, { listVersion: observable });
   }

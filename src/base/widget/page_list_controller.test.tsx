@@ -2,7 +2,7 @@ import { AppText } from '@/base/utils/app_text';
 import { PageListController } from './page_list_controller';
 
 /** A page loader whose answers the test gives, page by page, in the order asked. */
-function pagedSource(pageSize = 20) {
+function pagedSource(pageSize = 20, itemKey?: (item: number) => string) {
   const requests: number[] = [];
   const waiting = new Map<
     number,
@@ -22,7 +22,7 @@ function pagedSource(pageSize = 20) {
     () => {
       updates += 1;
     },
-    { pageSize },
+    { pageSize, itemKey },
   );
   /** Answers a page with `count` items numbered after the page, and lets the list take it. */
   async function answer(page: number, count: number) {
@@ -35,7 +35,7 @@ function pagedSource(pageSize = 20) {
     await Promise.resolve();
     await Promise.resolve();
   }
-  return { list, requests, answer, fail, built, updates: () => updates };
+  return { list, requests, answer, fail, built, waiting, updates: () => updates };
 }
 
 const firstPage = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -157,5 +157,69 @@ describe('item views', () => {
     const source = pagedSource();
     source.list.init([7, 8]);
     expect(source.list.setWidget(index)).toBeUndefined();
+  });
+});
+
+describe('keyed items', () => {
+  const keyed = () => pagedSource(3, (item) => `k${item}`);
+  /** Pages of 3 down from 10: [10, 9, 8], [7, 6, 5], [4, 3, 2]; 2 is the oldest. */
+  async function threePages() {
+    const source = keyed();
+    source.list.init([10, 9, 8]);
+    await give(source, 2, [7, 6, 5]);
+    await give(source, 3, [4, 3, 2]);
+    return source;
+  }
+  /** Loads the next page and answers it with `items`. */
+  async function give(source: ReturnType<typeof keyed>, page: number, items: number[]) {
+    void source.list.loadNextPage();
+    source.waiting.get(page)?.resolve(items);
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+
+  test('are keyed by item across runs, a key met again by its count; unkeyed by run and place', () => {
+    const source = keyed();
+    source.list.init([1, 2, 1]);
+    expect([0, 1, 2].map((i) => source.list.keyAt(i))).toEqual(['k1', 'k2', 'k1#2']);
+    const plain = pagedSource();
+    plain.list.init([1, 2]);
+    plain.list.init([1, 2]);
+    expect([0, 1].map((i) => plain.list.keyAt(i))).toEqual(['2-0', '2-1']);
+  });
+
+  test('a reload shows the earlier items after its first page until its pages reach them', async () => {
+    const source = await threePages();
+    expect(source.list.dataList).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2]);
+
+    source.list.init([11, 10, 9]); // a new message, then the reload's first page
+    expect(source.list.dataList).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(source.list.loadedCount).toBe(3);
+    expect(source.list.keyAt(3)).toBe('k8');
+
+    await give(source, 2, [8, 7, 6]);
+    expect(source.list.dataList).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+    expect(source.list.loadedCount).toBe(6);
+
+    // 2 was deleted meanwhile: the short last page ends the run without it.
+    await give(source, 3, [5, 4, 3]);
+    await give(source, 4, []);
+    expect(source.list.dataList).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect(source.list.isEnd).toBe(true);
+  });
+
+  test('a first page whose last item was not shown keeps nothing after it', async () => {
+    const source = await threePages();
+    source.list.init([30, 29, 28]);
+    expect(source.list.dataList).toEqual([30, 29, 28]);
+  });
+
+  test('a view built of a kept item is built again once a page takes its place', async () => {
+    const source = await threePages();
+    source.list.init([12, 11, 10]);
+    source.list.setWidget(3);
+    expect(source.built).toEqual([9]);
+    await give(source, 2, [9, 8, 7]);
+    expect(source.list.getWidget(3)).toBeUndefined();
   });
 });

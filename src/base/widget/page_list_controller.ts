@@ -4,7 +4,10 @@ import type { ReactElement } from 'react';
 /** Builds the view of one item, given its index and the whole list. */
 export type ItemBuilder<T> = (item: T, index: number, list: readonly T[]) => ReactElement;
 
-export interface PageListOptions {
+/** The key of an item that stays the same while the item stays in the list, given its neighbours. */
+export type ItemKey<T> = (item: T, index: number, list: readonly T[]) => string;
+
+export interface PageListOptions<T = unknown> {
   /** Items of a full page; a shorter page ends the paging (default 20). */
   pageSize?: number;
   /** The list starts at the bottom and grows upward (default false). */
@@ -16,6 +19,12 @@ export interface PageListOptions {
    * time the list's end is built (default false: it counts as an empty page).
    */
   retryFailedPage?: boolean;
+  /**
+   * Keys the entries by their items instead of by position and paging run: an item that stays
+   * keeps its view across `init`, and until the new run's pages reach them the earlier run's
+   * items after the new last one stay shown (default none).
+   */
+  itemKey?: ItemKey<T>;
 }
 
 /**
@@ -38,9 +47,15 @@ export class PageListController<T> {
   itemCount = 0;
   /** Counts the paging runs; `init` starts a new one. */
   pagingRun = 0;
+  /** Items of this run's pages, without the earlier run's items kept after them. */
+  loadedCount = 0;
+  readonly itemKey: ItemKey<T> | undefined;
 
   private loadingRun: number | undefined;
   private readonly widgets = new Map<number, ReactElement>();
+  /** This run's items, and the keys of `dataList` with keyed items. */
+  private loaded: readonly T[] = [];
+  private keys: readonly string[] = [];
 
   constructor(
     readonly itemBuilder: ItemBuilder<T>,
@@ -53,9 +68,11 @@ export class PageListController<T> {
       reverse = false,
       shrinkWrap = false,
       retryFailedPage = false,
-    }: PageListOptions = {},
+      itemKey,
+    }: PageListOptions<T> = {},
   ) {
     this.pageSize = pageSize;
+    this.itemKey = itemKey;
     this.retryFailedPage = retryFailedPage;
     this.reverse = reverse;
     this.shrinkWrap = shrinkWrap;
@@ -66,6 +83,7 @@ export class PageListController<T> {
       dataList: observableRef,
       itemCount: observable,
       pagingRun: observable,
+      loadedCount: observable,
     });
   }
 
@@ -78,8 +96,7 @@ export class PageListController<T> {
       this.initList = initList;
       this.isEnd = false;
       this.currentPage = 1;
-      this.dataList = [...initList];
-      this.itemCount = initList.length;
+      this.setLoaded(initList, this.itemKey === undefined ? [] : this.dataList);
     });
   }
 
@@ -117,10 +134,59 @@ export class PageListController<T> {
   addDataList(items: readonly T[]): void {
     runInAction(() => {
       if (items.length < this.pageSize) this.isEnd = true;
-      this.dataList = [...this.dataList, ...items];
-      this.itemCount = this.dataList.length;
+      this.setLoaded([...this.loaded, ...items], this.isEnd ? [] : this.dataList);
     });
     this.update();
+  }
+
+  /** The key of the entry at `index`: its item's key when keyed, else its run and position. */
+  keyAt(index: number): string {
+    return this.keys[index] ?? `${this.pagingRun}-${index}`;
+  }
+
+  /**
+   * Shows this run's items, followed (keyed only) by the items of `shown` after the last of
+   * them, which the next pages will replace.
+   */
+  private setLoaded(loaded: readonly T[], shown: readonly T[]): void {
+    // The views past this run's earlier items were built of kept items.
+    for (const index of [...this.widgets.keys()]) {
+      if (index >= this.loaded.length) this.widgets.delete(index);
+    }
+    this.loaded = loaded;
+    let list = loaded;
+    if (this.itemKey !== undefined) {
+      const keys = this.keysOf(loaded);
+      const shownKeys = this.keys;
+      const lastKey = keys[keys.length - 1];
+      const at = lastKey === undefined ? -1 : shownKeys.indexOf(lastKey);
+      const taken = new Set(keys);
+      const kept =
+        at < 0
+          ? []
+          : shown.flatMap((item, i) => {
+              const key = shownKeys[i];
+              return i > at && key !== undefined && !taken.has(key) ? [{ item, key }] : [];
+            });
+      list = [...loaded, ...kept.map((each) => each.item)];
+      this.keys = [...keys, ...kept.map((each) => each.key)];
+    }
+    this.loadedCount = loaded.length;
+    this.dataList = list;
+    this.itemCount = list.length;
+  }
+
+  /** The items' keys; a key met again gets the number of its meeting. */
+  private keysOf(items: readonly T[]): string[] {
+    const itemKey = this.itemKey;
+    if (itemKey === undefined) return [];
+    const seen = new Map<string, number>();
+    return items.map((item, index) => {
+      const key = itemKey(item, index, items);
+      const times = (seen.get(key) ?? 0) + 1;
+      seen.set(key, times);
+      return times === 1 ? key : `${key}#${times}`;
+    });
   }
 
   /** The cached view of an item, if it has been built in this run. */

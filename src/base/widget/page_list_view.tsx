@@ -37,7 +37,8 @@ export interface PageListViewProps<T> {
 const FOOTER = -1;
 
 /**
- * An endless list: the items' views, each built once per paging run, then a footer that asks
+ * An endless list: the items' views, each built once per paging run (kept across runs for items
+ * that keep their key, when keyed), then a footer that asks
  * for the next page whenever it is shown while more pages may follow.
  */
 function PageListViewImpl<T>({
@@ -56,7 +57,7 @@ function PageListViewImpl<T>({
     ) : (
       (controller.getWidget(index) ?? controller.setWidget(index) ?? null)
     );
-  const keyOf = (index: number) => (index === FOOTER ? 'footer' : `${pagingRun}-${index}`);
+  const keyOf = (index: number) => (index === FOOTER ? 'footer' : controller.keyAt(index));
   const setRef = (list: PageListScroll | null) => {
     if (scrollRef !== undefined) scrollRef.current = list;
   };
@@ -96,10 +97,10 @@ const PageListFooter = observer(function PageListFooter<T>({
 }: {
   controller: PageListController<T>;
 }) {
-  const { isEnd, itemCount, pagingRun } = controller;
+  const { isEnd, itemCount, loadedCount, pagingRun } = controller;
   useEffect(() => {
     if (!isEnd) void controller.loadNextPage();
-  }, [controller, isEnd, itemCount, pagingRun]);
+  }, [controller, isEnd, itemCount, loadedCount, pagingRun]);
   if (isEnd && itemCount === 0) {
     return (
       <View style={[styles.centre, { width: sw(1), height: sh(1) }]}>

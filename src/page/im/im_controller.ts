@@ -16,6 +16,7 @@ import { ComposerTextController } from './composer/composer_text_controller';
 import type { IMDeps } from './im_deps';
 import type { HistoryPage } from './im_history';
 import { IMModel, type IMHost } from './im_model';
+import { imRowKey } from './im_row_key';
 
 /** The scroll to the oldest unread entry is repeated at most this often. */
 export const UNREAD_SCROLL_REPEATS = 20;
@@ -84,7 +85,14 @@ export class IMController extends BaseController<IMModel> implements IMHost, Con
       this.model.getRequest,
       'ImPage',
       this.model.parseData,
-      { pageSize: 1, shrinkWrap: true, isRefresh: false, reverse: true, retryFailedPage: true },
+      {
+        pageSize: 1,
+        shrinkWrap: true,
+        isRefresh: false,
+        reverse: true,
+        retryFailedPage: true,
+        itemKey: imRowKey,
+      },
     );
   }
 

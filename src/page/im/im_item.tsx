@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/base/utils/app_text';
@@ -11,6 +11,7 @@ import { IM_ART } from '@/widget/im_art';
 import { IM_BUBBLE_ART } from './im_bubble_art';
 import type { IMController } from './im_controller';
 import { menuEntries } from './im_menu';
+import { sameRow } from './im_row_key';
 
 const OWN_BUBBLE = '#E1ECFE';
 const NOTICE_GREY = '#8E9AB4';
@@ -377,8 +378,15 @@ function RowBody({ row, controller }: Omit<RowProps, 'index'>): ReactElement {
   return <MessageRow row={row} controller={controller} />;
 }
 
+/** A row's drawing, done again only when the row would draw differently. */
+const MemoRowBody = memo(
+  RowBody,
+  (before, after) => before.controller === after.controller && sameRow(before.row, after.row),
+);
+
 /**
- * One entry of the conversation's list. An entry among the `unReadNum` newest reports its
+ * One entry of the conversation's list: a frame by its position over the row's drawing, which
+ * a reload that keeps the row leaves as it is. An entry among the `unReadNum` newest reports its
  * height once, for the unread bubble.
  */
 export function ImItem({ row, index, controller }: RowProps) {
@@ -393,7 +401,7 @@ export function ImItem({ row, index, controller }: RowProps) {
       style={[styles.entry, index === 0 ? { paddingBottom: w(16) } : undefined]}
       testID={`im-entry-${index}`}
     >
-      <RowBody row={row} controller={controller} />
+      <MemoRowBody row={row} controller={controller} />
     </View>
   );
 }
