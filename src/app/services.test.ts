@@ -1,6 +1,8 @@
+import { ControllerRegistry } from '@/base/mvp/controller_registry';
 import { decodeMessage } from '@/base/network/pb_codec';
 import { ReportMessageSchema } from '@/gen/pb/report_pb';
 import { RequestSchema } from '@/gen/pb/request_pb';
+import { IdAuthController } from '@/page/mine/id_auth/id_auth_controller';
 import { testServices } from '@/test_support/test_services';
 
 describe('the composition root', () => {
@@ -22,5 +24,17 @@ describe('the composition root', () => {
     const envelope = decodeMessage(RequestSchema, body);
     const report = decodeMessage(ReportMessageSchema, envelope?.data ?? new Uint8Array());
     expect(report?.userName).toBe('demo.buyer');
+  });
+
+  test('a verification push refreshes the open verification page, and nothing when none is open', async () => {
+    const services = await testServices({ registry: new ControllerRegistry() });
+    expect(() => services.seams.idAuth.refreshPage()).not.toThrow();
+    const refreshPage = jest.fn(async () => undefined);
+    const page = Object.assign(Object.create(IdAuthController.prototype) as IdAuthController, {
+      refreshPage,
+    });
+    services.registry.put(page);
+    services.seams.idAuth.refreshPage();
+    expect(refreshPage).toHaveBeenCalledTimes(1);
   });
 });

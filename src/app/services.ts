@@ -36,8 +36,9 @@ import { expoFileStore, FileUtil } from '@/service/file_util';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
-import { RecordingSeams, type HomeSeams } from '@/service/home_seams';
+import type { HomeSeams } from '@/service/home_seams';
 import { MsgBodyController } from '@/page/home/msg_body/msg_body_controller';
+import { IdAuthController } from '@/page/mine/id_auth/id_auth_controller';
 import { msgBodyDeps } from '@/page/home/msg_body/msg_body_services';
 import { MainScreenState } from '@/service/main_screen_state';
 import { ShareUtil } from '@/page/share/share_util';
@@ -361,14 +362,22 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
 /**
  * The features the main screen and the bridge call through their seams: the message centre,
- * the IM channels, the push service, the share sheet and document opening are the app's own.
+ * the IM channels, the push service, the share sheet, document opening and the refresh of an
+ * open identity-verification page.
  */
 function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSeams {
-  const later = new RecordingSeams();
   let share: ShareUtil | undefined;
   const shareUtil = () => (share ??= new ShareUtil(shareUtilDeps(services(), outlets)));
   return {
-    ...later,
+    idAuth: {
+      // A verification push re-reads the state of an open verification page; a failed read
+      // leaves the page as it was.
+      refreshPage: () =>
+        void services()
+          .registry.find(IdAuthController)
+          ?.refreshPage()
+          .catch(() => undefined),
+    },
     share: {
       shareWebCall: (shareData, body) => shareUtil().shareWebCall(shareData, body),
       shareImage: (path) => shareUtil().shareImage(path),
