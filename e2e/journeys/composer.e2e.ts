@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { AppSession } from '../support/app_session';
-import { signIn } from './account_forms';
+import { conv, openRow, signInOnSide } from './conversation_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.buyer');
 const seller = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.seller');
@@ -25,32 +25,14 @@ beforeEach(async () => {
   await session.control.im('reset');
 });
 
-async function signInTo(page: Page, account: typeof buyer, isBuyer: boolean): Promise<void> {
-  if (account === undefined) throw new Error('no account');
-  if (!isBuyer) {
-    await page.evaluate(() => localStorage.setItem('mmkv.default\\is_buyer', 'false'));
-    await page.reload();
-  }
-  await signIn(page, account.loginName, account.password);
-  await page.getByTestId('MainPage').waitFor();
-}
-
-/** From the main screen: the message centre, then the conversation's row. */
-async function openRow(page: Page, targetId: string): Promise<void> {
-  await page.getByTestId('MainPage-message').click();
-  await page.getByTestId(`msg-row-${targetId}`).click();
-  await page.getByTestId('IMPage').waitFor();
-}
-
-const conv = (page: Page) => page.getByTestId('IMPage');
 const field = (page: Page) => conv(page).getByTestId('im-input');
 
 test('a group text with a mention and an emoji reaches the member, marked as a mention', async () => {
   // The member is signed in on another phone while the text goes out.
   const other = await session.openAnother();
-  await signInTo(other, seller, false);
+  await signInOnSide(other, seller, false);
   const page = await session.open();
-  await signInTo(page, buyer, true);
+  await signInOnSide(page, buyer, true);
   await openRow(page, GROUP);
   await field(page).click();
   await page.keyboard.type('@');
@@ -87,7 +69,7 @@ test('a group text with a mention and an emoji reaches the member, marked as a m
 
 test('a send while IM is not connected shows the red mark, survives a reload and goes out on the tap', async () => {
   const page = await session.open();
-  await signInTo(page, buyer, true);
+  await signInOnSide(page, buyer, true);
   await openRow(page, SELLER);
   await session.control.im('status', { userId: BUYER, code: 1 });
   await page.waitForTimeout(500);
@@ -120,7 +102,7 @@ test('a send while IM is not connected shows the red mark, survives a reload and
   await session.screenshot(page, 'composer-resent');
 
   const other = await session.open();
-  await signInTo(other, seller, false);
+  await signInOnSide(other, seller, false);
   await openRow(other, BUYER);
   await conv(other).getByText('Still there?', { exact: true }).waitFor();
   assert.deepEqual(session.leaks(), []);

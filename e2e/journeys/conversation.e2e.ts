@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { AppSession } from '../support/app_session';
-import { signIn } from './account_forms';
+import { conv, openConversation } from './conversation_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.buyer');
 const seller = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.seller');
@@ -23,27 +23,6 @@ beforeEach(async () => {
   await session.control.reset();
   await session.control.im('reset');
 });
-
-/** Signs in on the given side and opens the conversation with `targetId` from the message centre. */
-async function openConversation(
-  page: Page,
-  account: { loginName: string; password: string },
-  isBuyer: boolean,
-  targetId: string,
-): Promise<void> {
-  if (!isBuyer) {
-    await page.evaluate(() => localStorage.setItem('mmkv.default\\is_buyer', 'false'));
-    await page.reload();
-  }
-  await signIn(page, account.loginName, account.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-message').click();
-  await page.getByTestId(`msg-row-${targetId}`).click();
-  await page.getByTestId('IMPage').waitFor();
-}
-
-/** The conversation page (the message centre stays beneath it). */
-const conv = (page: Page) => page.getByTestId('IMPage');
 
 async function longPress(page: Page, text: string): Promise<void> {
   const box = await conv(page).getByText(text, { exact: true }).boundingBox();

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { demoChartPng, demoPdf } from '../../local-gateway/demo_documents';
 import { AppSession } from '../support/app_session';
-import { settleTaps, signIn } from './account_forms';
+import { settleTaps } from './account_forms';
+import { conv, openConversation } from './conversation_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.buyer');
 const seller = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.seller');
@@ -34,25 +35,6 @@ beforeEach(async () => {
   await session.control.reset();
   await session.control.im('reset');
 });
-
-async function openConversation(
-  page: Page,
-  account: { loginName: string; password: string },
-  isBuyer: boolean,
-  targetId: string,
-): Promise<void> {
-  if (!isBuyer) {
-    await page.evaluate(() => localStorage.setItem('mmkv.default\\is_buyer', 'false'));
-    await page.reload();
-  }
-  await signIn(page, account.loginName, account.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-message').click();
-  await page.getByTestId(`msg-row-${targetId}`).click();
-  await page.getByTestId('IMPage').waitFor();
-}
-
-const conv = (page: Page) => page.getByTestId('IMPage');
 
 /** The bytes a view of the page loads from its address (an object address of the page's store). */
 async function bytesOf(page: Page, selector: string, attribute: string) {
