@@ -32,6 +32,25 @@ const body = (page: Page, index: number): FrameLocator =>
 
 const signedInBuyer = (page: Page) => signedInAs(page, buyer!);
 
+/** Taps each dialog button once, the one on top first, whatever order the dialogs opened in. */
+async function closeInAnyOrder(page: Page, labels: readonly string[]): Promise<void> {
+  const left = [...labels];
+  const end = Date.now() + 20_000;
+  while (left.length > 0) {
+    assert.ok(Date.now() < end, `dialogs still open: ${left.join(', ')}`);
+    for (const label of left) {
+      try {
+        // A button under another dialog is not actionable: the short wait gives way to the next.
+        await page.getByText(label, { exact: true }).click({ timeout: 500 });
+        left.splice(left.indexOf(label), 1);
+        break;
+      } catch {
+        // Not on top yet.
+      }
+    }
+  }
+}
+
 test('a buyer lands on five tabs; the home page shows its identity; notice then disclaimer', async () => {
   await session.control.result({
     path: BusinessPath.latestNotice,
@@ -75,8 +94,8 @@ test('a buyer lands on five tabs; the home page shows its identity; notice then 
   await page.getByText('Maintenance window').waitFor();
   await page.getByText('Prices are indicative.').waitFor();
   await session.screenshot(page, 'main-notice-disclaimer');
-  await page.getByText('I agree', { exact: true }).click();
-  await page.getByText('Confirm', { exact: true }).click();
+  // The notice and the disclaimer are asked for together: whichever answer came last is on top.
+  await closeInAnyOrder(page, ['I agree', 'Confirm']);
   const stats = await waitForStats(BusinessPath.disclaimerSign);
   assert.equal(stats, 1);
   await waitForStats(BusinessPath.noticeSaw);
