@@ -31,6 +31,7 @@ describe('the hosted demo pages', () => {
     ['/2.8.0/popular', 200, 'Popular'],
     ['/2.8.0/community/list', 200, 'Community'],
     ['/2.8.0/news/detail?id=42', 200, 'News detail'],
+    ['/2.8.0/', 200, 'href="./community/list"'],
     ['/2.8.0/nothing', 404, 'no such page'],
     ['/popular', 404, 'no such page'],
   ])('%s answers %d', async (path, status, text) => {

@@ -104,6 +104,19 @@ ${pageActions(path)}
 </body></html>`;
 }
 
+/** The version's index: a link to every demo page, for a person looking around. */
+function indexHtml(): string {
+  const rows = Object.entries(PAGE_TITLES)
+    .map(([path, title]) => `<li><a href=".${path}">${escapeHtml(title)}</a> ${path}</li>`)
+    .join('\n');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Hosted demo pages</title></head><body style="font-family:sans-serif;margin:12px">
+<h1 style="font-size:18px">Hosted demo pages ${HOSTED_WEB_VERSION}</h1><ul>
+${rows}
+</ul></body></html>`;
+}
+
 function readBody(request: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -178,6 +191,10 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
       const preview = previewPageHtml(path, hostedShim());
       if (preview !== undefined) {
         send(response, 200, 'text/html; charset=utf-8', preview);
+        return;
+      }
+      if (path === '/') {
+        send(response, 200, 'text/html; charset=utf-8', indexHtml());
         return;
       }
       const title = PAGE_TITLES[path];
