@@ -76,12 +76,17 @@ test('an incomplete form sends nothing; a wrong password shows the gateway messa
   await session.screenshot(page, 'sign-in-wrong-password');
 });
 
-test('repeated failures bring the image check code', async () => {
+test('three wrong passwords make the next sign-in bring the image check code', async () => {
   const page = await session.open();
-  for (let attempt = 0; attempt < 4; attempt += 1) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
     await signIn(page, 'someone.else@example.com', `wrong-${attempt}`);
     await page.waitForTimeout(600);
   }
+  await page.getByText(SignInMessages.wrongPasswordCodeNext).waitFor();
+  await session.screenshot(page, 'sign-in-code-next');
+  assert.equal(await page.getByTestId('LoginPage-code').count(), 0);
+  await signIn(page, 'someone.else@example.com', 'wrong-3');
+  await page.getByText(SignInMessages.codeEmpty).waitFor();
   await page.getByTestId('LoginPage-code').waitFor();
   await session.screenshot(page, 'sign-in-check-code');
 });
