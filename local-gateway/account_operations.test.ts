@@ -10,7 +10,7 @@ import { accountOperations, SignInMessages } from './account_operations';
 import { checkCodePng } from './check_code_picture';
 import { isTranslated } from './gateway_texts';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
-import { CODE_AFTER_FAILURES, SignInDesk } from './sign_in_desk';
+import { SignInDesk } from './sign_in_desk';
 
 let gateway: GatewayServer;
 let http: TavrionHttp;
@@ -73,12 +73,20 @@ describe('the check-code picture', () => {
 });
 
 describe('signing in at the stand-in', () => {
-  test(`after ${CODE_AFTER_FAILURES} wrong passwords a code is needed, and serves one sign-in`, async () => {
-    for (let attempt = 0; attempt < CODE_AFTER_FAILURES; attempt += 1) {
-      expect((await signIn('demo.buyer', 'nope')).code).toBe(
-        ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR,
-      );
+  test('the third wrong password in a row says a code comes next; it is then needed, and serves one sign-in', async () => {
+    const answers = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const { code, msg } = await signIn('demo.buyer', 'nope');
+      answers.push({ code, msg });
     }
+    expect(answers).toEqual([
+      { code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, msg: SignInMessages.wrongPassword },
+      { code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, msg: SignInMessages.wrongPassword },
+      {
+        code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR_WITH_CODE,
+        msg: SignInMessages.wrongPasswordCodeNext,
+      },
+    ]);
     expect(await signIn('demo.buyer', 'Demo1234')).toMatchObject({
       code: ResultCode.VERIFICATION_CODE_EMPTY,
       msg: SignInMessages.codeEmpty,
@@ -89,6 +97,16 @@ describe('signing in at the stand-in', () => {
     );
     // The code of that picture went with the wrong guess.
     expect((await signIn('demo.buyer', 'Demo1234', '2468', stamp)).code).toBe(
+      ResultCode.VERIFICATION_CODE_ERROR,
+    );
+    // A right code with a wrong password: the code is gone, and the answer says a new one is due.
+    codes.unshift('8080');
+    const right = await fetchCode();
+    expect(await signIn('demo.buyer', 'nope', '8080', right)).toMatchObject({
+      code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR_WITH_CODE,
+      msg: SignInMessages.wrongPasswordCodeNext,
+    });
+    expect((await signIn('demo.buyer', 'Demo1234', '8080', right)).code).toBe(
       ResultCode.VERIFICATION_CODE_ERROR,
     );
     const next = await fetchCode();

@@ -22,6 +22,8 @@ import { SignInDesk } from './sign_in_desk';
 /** The messages the stand-in answers sign-in failures with. */
 export const SignInMessages = {
   wrongPassword: 'Wrong login name or password',
+  wrongPasswordCodeNext:
+    'Wrong login name or password. The next sign-in needs a new verification code.',
   codeEmpty: 'Please enter the verification code',
   codeWrong: 'The verification code is wrong',
   toBuyer: 'This account signs in on the buyer side. Switch the login side and try again.',
@@ -66,8 +68,14 @@ export function accountOperations({
       user === undefined ||
       request.password !== state.accounts.passwordDigest(user, passwordSalt)
     ) {
-      desk.failed(name);
-      return fail(ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, SignInMessages.wrongPassword);
+      // From the third wrong password in a row the answer says that a code comes next; the
+      // next sign-in without one is refused with 40038, which makes the app fetch the picture.
+      return desk.failed(name)
+        ? fail(
+            ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR_WITH_CODE,
+            SignInMessages.wrongPasswordCodeNext,
+          )
+        : fail(ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR, SignInMessages.wrongPassword);
     }
     const onBuyerSide = header.webEntryType !== WebEntryType.SELLER;
     if (user.isBuyer && !onBuyerSide) {

@@ -21,6 +21,10 @@ const TRANSLATIONS: Readonly<
   Record<string, Readonly<Record<Exclude<TextLanguage, 'en'>, string>>>
 > = {
   'Wrong login name or password': { zhHans: '登录名或密码错误', zhHant: '登入名稱或密碼錯誤' },
+  'Wrong login name or password. The next sign-in needs a new verification code.': {
+    zhHans: '登录名或密码错误，下次登录需要输入新的验证码。',
+    zhHant: '登入名稱或密碼錯誤，下次登入需要輸入新的驗證碼。',
+  },
   'Please enter the verification code': { zhHans: '请输入验证码', zhHant: '請輸入驗證碼' },
   'The verification code is wrong': { zhHans: '验证码错误', zhHant: '驗證碼錯誤' },
   'This account signs in on the buyer side. Switch the login side and try again.': {

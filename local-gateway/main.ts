@@ -1,6 +1,7 @@
 // Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it. Listens on
 // APP_GATEWAY_PORT when set, else on 8620, or on a free port when 8620 is busy.
 import { LOCAL_GATEWAY_PORT, LOCAL_WEB_PORT } from '../src/constant/app_settings';
+import { hostedPagesLine, printMailedCodes } from './console_notes';
 import { startHostedPages } from './hosted/hosted_pages';
 import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer } from './gateway_server';
@@ -15,9 +16,7 @@ async function main(): Promise<void> {
     port,
     orFreePort: setting === undefined || setting === '',
   });
-  // Nothing is mailed: the codes of registration and password reset are shown here.
-  gateway.state.mailbox.onSend = (mail) =>
-    console.log(`E-mail code for ${mail.email}: ${mail.code}`);
+  printMailedCodes(gateway.state.mailbox);
   const address = await gateway.listen();
   console.log(`Stand-in gateway on ${address.httpUrl} (WebSocket ${address.wsUrl})`);
   if (address.port !== port) {
@@ -28,7 +27,7 @@ async function main(): Promise<void> {
     outsidePort: LOCAL_WEB_PORT + 1,
     orFreePort: true,
   });
-  console.log(`Hosted pages on ${hosted.webBase} (outside page on ${hosted.outsideBase})`);
+  console.log(hostedPagesLine(hosted));
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');
   for (const account of DEMO_USERS) {
     console.log(

@@ -47,8 +47,10 @@ export class SignInDesk {
     this.codes.clear();
   }
 
-  failed(loginName: string): void {
+  /** Counts a wrong password; true when the name must give a check code from now on. */
+  failed(loginName: string): boolean {
     this.failures.set(loginName, (this.failures.get(loginName) ?? 0) + 1);
+    return this.needsCode(loginName);
   }
 
   succeeded(loginName: string): void {

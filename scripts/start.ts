@@ -6,6 +6,7 @@
 // the process that started this one (npm) has gone.
 import { parseArgs } from 'node:util';
 
+import { hostedPagesLine, printMailedCodes } from '../local-gateway/console_notes';
 import { DEMO_USERS } from '../local-gateway/demo_profiles';
 import { createGatewayServer, type GatewayServer } from '../local-gateway/gateway_server';
 import { startHostedPages } from '../local-gateway/hosted/hosted_pages';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     port: gatewayPort.port,
     orFreePort: gatewayPort.orFree,
   });
+  printMailedCodes(gateway.state.mailbox);
   const gatewayAddress = await gateway.listen().catch((error: unknown) => {
     throw new Error(
       `the stand-in gateway cannot listen on port ${gatewayPort.port}: ${String(error)}`,
@@ -107,6 +109,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`Stand-in gateway on ${gatewayAddress.httpUrl} (WebSocket ${gatewayAddress.wsUrl})`);
+  console.log(hostedPagesLine(hosted));
   console.log('Demo accounts (their passwords are in local-gateway/README.md):');
   for (const account of DEMO_USERS) {
     const side = account.isBuyer ? 'buyer' : 'seller';

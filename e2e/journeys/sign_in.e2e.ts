@@ -10,6 +10,8 @@ import { AppSession } from '../support/app_session';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 if (buyer === undefined) throw new Error('the stand-in gateway has no buyer demo account');
+const seller = DEMO_ACCOUNTS.find((account) => !account.isBuyer);
+if (seller === undefined) throw new Error('the stand-in gateway has no seller demo account');
 
 let session: AppSession;
 
@@ -76,14 +78,38 @@ test('an incomplete form sends nothing; a wrong password shows the gateway messa
   await session.screenshot(page, 'sign-in-wrong-password');
 });
 
-test('repeated failures bring the image check code', async () => {
+test('three wrong passwords make the next sign-in bring the image check code', async () => {
   const page = await session.open();
-  for (let attempt = 0; attempt < 4; attempt += 1) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
     await signIn(page, 'someone.else@example.com', `wrong-${attempt}`);
     await page.waitForTimeout(600);
   }
+  await page.getByText(SignInMessages.wrongPasswordCodeNext).waitFor();
+  await session.screenshot(page, 'sign-in-code-next');
+  assert.equal(await page.getByTestId('LoginPage-code').count(), 0);
+  await signIn(page, 'someone.else@example.com', 'wrong-3');
+  await page.getByText(SignInMessages.codeEmpty).waitFor();
   await page.getByTestId('LoginPage-code').waitFor();
   await session.screenshot(page, 'sign-in-check-code');
+});
+
+test('five quick logo taps offer the sides by brand: Corvane signs a seller in', async () => {
+  const page = await session.open();
+  for (let tap = 0; tap < 5; tap += 1) await page.getByTestId('LoginPage-logo').click();
+  const sheet = page.getByTestId('list-sheet');
+  await sheet.getByText('Switch Login Method', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('sheet-row-0').innerText(), 'Tavrion');
+  assert.equal(await page.getByTestId('sheet-row-1').innerText(), 'Corvane');
+  await session.screenshot(page, 'sign-in-sides');
+  await page.getByTestId('sheet-row-1').click();
+  await sheet.waitFor({ state: 'detached' });
+  // Registration is offered on the buyer side only.
+  assert.equal(await page.getByTestId('LoginPage-register').count(), 0);
+  await signIn(page, seller.loginName, seller.password);
+  await page.getByTestId('MainPage').waitFor();
+  // A seller's main screen has two tabs.
+  await page.getByTestId('MainPage-tab-1').waitFor();
+  assert.equal(await page.getByTestId('MainPage-tab-2').count(), 0);
 });
 
 test('a good sign-in reaches the main screen, survives a reload, and sign-out ends it', async () => {

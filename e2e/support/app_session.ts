@@ -14,6 +14,12 @@ import { launchChromium } from './chromium';
 const ROOT = join(__dirname, '..', '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
+/** Keeps a screen of a journey under e2e/artifacts/. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
 /**
  * What secrets look like on the wire: MD5 digests (signatures, password digests) are 32 hex
  * digits, the transport key 32 decimal digits, tokens are long opaque runs.
@@ -89,9 +95,8 @@ export class AppSession {
   }
 
   /** Keeps the last screen of a journey under e2e/artifacts/. */
-  async screenshot(page: Page, name: string): Promise<void> {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  screenshot(page: Page, name: string): Promise<void> {
+    return saveScreenshot(page, name);
   }
 
   /** Console lines that carry one of the given secrets or look like one, and page errors. */

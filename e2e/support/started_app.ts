@@ -56,6 +56,20 @@ export class StartedApp {
     }
   }
 
+  /**
+   * The first match of `pattern` printed after the first `from` characters of the output, once
+   * it shows; fails when it has not within `ms`.
+   */
+  async printedAfter(from: number, pattern: RegExp, ms = 10_000): Promise<RegExpExecArray> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const found = pattern.exec(this.output.slice(from));
+      if (found !== null) return found;
+      if (Date.now() > deadline) throw new Error(`not printed: ${pattern}\n${this.output}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /** The exit code once it has ended. */
   exit(): Promise<number | null> {
     return this.exited;

@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startHostedPages, type HostedPages } from './hosted_pages';
+import { readAppSettings } from '../../src/constant/app_settings';
+import { BottomType } from '../../src/page/home/bottom_type';
+import { LCM_PREVIEW_PATH } from '../../src/page/lcm_preview/lcm_preview_controller';
+import { HostedLinks } from '../../src/service/hosted_links';
+import { HOSTED_WEB_VERSION, startHostedPages, type HostedPages } from './hosted_pages';
 
 /** One plain exchange, whatever its status. */
 async function fetch(
@@ -31,6 +35,7 @@ describe('the hosted demo pages', () => {
     ['/2.8.0/popular', 200, 'Popular'],
     ['/2.8.0/community/list', 200, 'Community'],
     ['/2.8.0/news/detail?id=42', 200, 'News detail'],
+    ['/2.8.0/', 200, 'href="./community/list"'],
     ['/2.8.0/nothing', 404, 'no such page'],
     ['/popular', 404, 'no such page'],
   ])('%s answers %d', async (path, status, text) => {
@@ -69,5 +74,76 @@ describe('the hosted demo pages', () => {
     expect(hosted.recordsOf('push', '/2.8.0/popular')).toHaveLength(1);
     const refused = await fetch(`${hosted.webBase}/2.8.0/popular`, { method: 'PUT' });
     expect(refused.status).toBe(405);
+  });
+});
+
+/** Every address the app opens under the web base, taken from the app's own openers. */
+function addressesTheAppOpens(webBase: string): string[] {
+  const webUrl = `${webBase}/${HOSTED_WEB_VERSION}`;
+  const opened: string[] = [];
+  const links = new HostedLinks({
+    routes: {
+      toNamed: (_route: string, args: unknown) => {
+        opened.push(String((args as unknown[])[0]));
+        return Promise.resolve(undefined);
+      },
+    } as never,
+    webUrl: () => webUrl,
+  });
+  links.toWebProductDetail('7');
+  links.toWebCommunityDetail('501');
+  links.toWebNewsDetail('42');
+  links.toWebTradeDetail('T-9');
+  links.toWebQuotationDetail('Q-1024');
+  links.toWebShareQuoDetail('7', '', '');
+  links.toWebPushDetail('3', 'A title', 'Some content');
+  links.openAgreement();
+  links.openPrivacy();
+  links.openFavorites();
+  links.openContactus();
+  const tabs = [...BottomType.tabsFor(true), ...BottomType.tabsFor(false)].flatMap((tab) =>
+    [tab.webPath, tab.secondPath].filter((path) => path !== ''),
+  );
+  const settings = readAppSettings({}, { web: Number(new URL(webBase).port) });
+  return [
+    ...opened,
+    ...[links.orderSearchLink, links.lcmLink, links.quotationSearchLink, links.myTopic],
+    ...tabs.map((path) => webUrl + path),
+    // The message centre's market notices and the lifecycle document preview.
+    `${webUrl}/market/notices`,
+    `${webUrl}${LCM_PREVIEW_PATH}?chart=1&logo=1`,
+    settings.giftCardBalanceUrl,
+    settings.downloadPageUrl,
+  ];
+}
+
+describe('every page the app opens', () => {
+  test('is a demo page with its title at the web base', async () => {
+    const addresses = addressesTheAppOpens(hosted.webBase);
+    expect(addresses.length).toBeGreaterThanOrEqual(20);
+    const missing: string[] = [];
+    for (const address of addresses) {
+      expect(address.startsWith(`${hosted.webBase}/`)).toBe(true);
+      const answer = await fetch(address);
+      const page = await answer.text();
+      if (answer.status !== 200 || !/<h1 id="title">[^<]+<\/h1>/.test(page)) missing.push(address);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  test.each([
+    ['/2.8.0/fav', 'My Favorites'],
+    ['/2.8.0/contact', 'Contact Us'],
+    ['/gift-card', 'Gift card balance'],
+  ])('%s is "%s"', async (path, title) => {
+    expect(await (await fetch(`${hosted.webBase}${path}`)).text()).toContain(
+      `<h1 id="title">${title}</h1>`,
+    );
+  });
+
+  test('pages of other sites offer no bridge actions', async () => {
+    const page = await (await fetch(`${hosted.webBase}/gift-card`)).text();
+    expect(page).not.toContain('id="cache-set"');
+    expect(await (await fetch(`${hosted.webBase}/2.8.0/fav`)).text()).toContain('id="cache-set"');
   });
 });

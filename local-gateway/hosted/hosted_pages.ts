@@ -9,9 +9,10 @@ import {
   DEMO_TEXT_ID,
   DEMO_TEXT_NAME,
 } from '../demo_documents';
+import { DEMO_PAGE_STYLE } from './demo_page_style';
 import { hostedShim } from './hosted_shim';
 import { pageActions } from './market_detail_page';
-import { previewPageHtml } from './preview_pages';
+import { LIFECYCLE_PREVIEW_PATH, previewPageHtml } from './preview_pages';
 
 /** The web bundle version the demo pages are served under. */
 export const HOSTED_WEB_VERSION = '2.8.0';
@@ -39,6 +40,20 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/trade/search': 'Blotter search',
   '/agreement': 'Terms of service',
   '/privacy': 'Privacy policy',
+  '/quotation/search': 'RFQ search',
+  '/quotation/share': 'Shared quotation',
+  '/community/detail': 'Community post',
+  '/fav': 'My Favorites',
+  '/contact': 'Contact Us',
+};
+
+/**
+ * Pages of other sites that the local settings place at the root of the web base: the gift-card
+ * issuer's balance page and the app's download page. They offer no bridge actions.
+ */
+const SITE_TITLES: Readonly<Record<string, string>> = {
+  '/gift-card': 'Gift card balance',
+  '/download': 'App download',
 };
 
 /** One thing a page received, as its shim reported it. */
@@ -90,9 +105,7 @@ function pageHtml(title: string, outsideBase: string, isOutside: boolean, path =
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:12px;background:#F5F6FA;color:#161515}h1{font-size:18px}
-.card{background:#fff;border-radius:8px;padding:10px;margin:8px 0}button{margin:3px;padding:6px 8px}
-#identity{word-break:break-all;font-size:11px;color:#545B66}li{font-size:11px;word-break:break-all}</style>
+<style>${DEMO_PAGE_STYLE}</style>
 </head><body>
 <h1 id="title">${escapeHtml(title)}</h1>
 <div class="card">Demo content of ${escapeHtml(title)}.</div>
@@ -102,6 +115,23 @@ ${pageActions(path)}
 <div class="card">Last: <span id="last"></span><ul id="received"></ul></div>
 <script>${hostedShim()}</script>
 </body></html>`;
+}
+
+/** The version's index: a link to every demo page, for a person looking around. */
+function indexHtml(): string {
+  const row = (href: string, path: string, title: string) =>
+    `<li><a href="${href}">${escapeHtml(title)}</a> ${path}</li>`;
+  const rows = [
+    ...Object.entries(PAGE_TITLES).map(([path, title]) => row(`.${path}`, path, title)),
+    row(`.${LIFECYCLE_PREVIEW_PATH}`, LIFECYCLE_PREVIEW_PATH, 'Lifecycle document'),
+    ...Object.entries(SITE_TITLES).map(([path, title]) => row(`..${path}`, path, title)),
+  ].join('\n');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Hosted demo pages</title></head><body style="font-family:sans-serif;margin:12px">
+<h1 style="font-size:18px">Hosted demo pages ${HOSTED_WEB_VERSION}</h1><ul>
+${rows}
+</ul></body></html>`;
 }
 
 function readBody(request: IncomingMessage): Promise<string | undefined> {
@@ -173,11 +203,20 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
         );
         return;
       }
+      const site = SITE_TITLES[url.pathname];
+      if (site !== undefined) {
+        send(response, 200, 'text/html; charset=utf-8', pageHtml(site, outsideBase, true));
+        return;
+      }
       const prefix = `/${HOSTED_WEB_VERSION}`;
       const path = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : '';
       const preview = previewPageHtml(path, hostedShim());
       if (preview !== undefined) {
         send(response, 200, 'text/html; charset=utf-8', preview);
+        return;
+      }
+      if (path === '/') {
+        send(response, 200, 'text/html; charset=utf-8', indexHtml());
         return;
       }
       const title = PAGE_TITLES[path];

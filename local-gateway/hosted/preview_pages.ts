@@ -4,6 +4,7 @@
  * page that draws its chart on a canvas, follows the app's chart and logo toggles and answers
  * the app's picture request with the canvas as a PNG in Base64.
  */
+import { DEMO_PAGE_STYLE } from './demo_page_style';
 
 interface DemoRow {
   key: string;
@@ -100,15 +101,10 @@ export const DEMO_QUOTATION = {
   ),
 };
 
-const STYLE = `body{font-family:sans-serif;margin:12px;background:#F5F6FA;color:#161515}h1{font-size:18px}
-.card{background:#fff;border-radius:8px;padding:10px;margin:8px 0}button{margin:3px;padding:6px 8px}
-table{border-collapse:collapse;font-size:11px}td,th{border:1px solid #EDF2F5;padding:3px}
-li{font-size:11px;word-break:break-all}#identity{word-break:break-all;font-size:11px;color:#545B66}`;
-
 function page(title: string, body: string, shim: string, script = ''): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><style>${STYLE}</style></head><body>
+<title>${title}</title><style>${DEMO_PAGE_STYLE}</style></head><body>
 <h1 id="title">${title}</h1>
 ${body}
 <div class="card">Identity: <span id="identity">waiting</span></div>
@@ -195,9 +191,12 @@ function lifecyclePreview(shim: string): string {
   return page('Lifecycle document', body, shim, LIFECYCLE_SCRIPT);
 }
 
+/** Path of the lifecycle document page under the web version. */
+export const LIFECYCLE_PREVIEW_PATH = '/lifecycle/preview';
+
 /** The page of a path under the web version that this module serves, if any. */
 export function previewPageHtml(path: string, shim: string): string | undefined {
   if (path === '/quotation/detail') return quotationDetail(shim);
-  if (path === '/lifecycle/preview') return lifecyclePreview(shim);
+  if (path === LIFECYCLE_PREVIEW_PATH) return lifecyclePreview(shim);
   return undefined;
 }

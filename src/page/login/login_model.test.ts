@@ -219,11 +219,16 @@ describe('a failed sign-in', () => {
 describe('the image check code', () => {
   test('appears when the gateway asks for it and disables the button until a code is typed', async () => {
     const controller = newController();
-    await failUntilCodeAsked(controller);
+    fill(controller, BUYER.name, 'Wrong-pass1');
+    for (let attempt = 0; attempt < 3; attempt += 1) await controller.model.loginRequest();
+    // Three wrong passwords: the third answer says a code comes next, but none is shown yet.
+    expect(controller.isShowCode).toBe(false);
+    expect(await checkCodeCalls()).toBe(0);
+    await controller.model.loginRequest();
     expect(toasts().map((event) => event.kind === 'toast' && event.text)).toEqual([
       SignInMessages.wrongPassword,
       SignInMessages.wrongPassword,
-      SignInMessages.wrongPassword,
+      SignInMessages.wrongPasswordCodeNext,
       SignInMessages.codeEmpty,
     ]);
     expect(await checkCodeCalls()).toBe(1);
