@@ -23,6 +23,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.trading.mobile',
     versionCode: 280,
     allowBackup: false,
+    // The on-screen keyboard pans the window instead of resizing it, so the main screen keeps
+    // its size (its tab bar does not ride up over the hosted page).
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: {
     bundler: 'metro',

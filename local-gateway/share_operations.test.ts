@@ -123,6 +123,8 @@ test('the stand-in WeChat hands its cards to the gateway; a reset forgets them',
     title: 'T',
     description: 'D',
     thumbImageUrl: 'assets/images/news_placeholder.png',
+    thumbSuffix: '.jpeg',
+    compressThumbnail: true,
     scene: WeChatScene.timeline,
   } as const;
   await weChat.share(card);

@@ -51,7 +51,16 @@ afterAll(() => {
   if (folder !== '') rmSync(folder, { recursive: true, force: true });
 });
 
+/** The opening tag of the activity that hosts the app's screens. */
+function mainActivity(text: string): string {
+  return /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(text)?.[0] ?? '';
+}
+
 describe('the prebuilt Android project', () => {
+  test('pans the window for the on-screen keyboard instead of resizing the screens', () => {
+    expect(mainActivity(manifest)).toContain('android:windowSoftInputMode="adjustPan"');
+  });
+
   test('asks for the notification permission', () => {
     expect(manifest).toContain('android:name="android.permission.POST_NOTIFICATIONS"');
   });

@@ -183,9 +183,21 @@ test('the lifecycle preview: the chart toggle reaches the page, the picture is s
   const picture = await downloadedPicture(page, () => page.getByTestId('LcmPreview-save').click());
   await page.getByText('Saved', { exact: true }).waitFor();
   assert.equal(session.hosted.recordsOf('lcmOnSave', '/2.8.0/lifecycle/preview').length, 1);
-  assert.deepEqual(pngSize(picture.bytes), { width: 330, height: 270 });
+  // The page answers with a JPEG picture, kept under the ".jpeg" name.
+  assert.equal(picture.name, 'LcmPreview.jpeg');
+  assert.deepEqual(picture.bytes.slice(0, 3), [0xff, 0xd8, 0xff], 'a JPEG file');
+  assert.deepEqual([picture.width, picture.height], [330, 270]);
   assert.ok(picture.inked > 0.005, `the document has content (${picture.inked})`);
-  writeFileSync(join(ARTIFACTS, 'lcm-picture.png'), Buffer.from(picture.bytes));
+  writeFileSync(join(ARTIFACTS, 'lcm-picture.jpeg'), Buffer.from(picture.bytes));
+
+  // Shared, the same picture goes to the share sheet and leaves the browser as the same file.
+  await page.getByText('Saved', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('LcmPreview-share').click();
+  await page.getByTestId('share-sheet').waitFor();
+  await session.screenshot(page, 'lcm-preview-share');
+  const shared = await downloadedPicture(page, () => page.getByTestId('share-target-more').click());
+  assert.equal(shared.name, 'LcmPreview.jpeg');
+  assert.deepEqual(shared.bytes, picture.bytes);
 
   // The next opening carries the stored flags in its address.
   await page.getByTestId('app-bar-back').click();

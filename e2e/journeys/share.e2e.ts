@@ -209,6 +209,8 @@ test('a quotation shared to a WeChat chat asks for its path and hands over a min
       description: quotation.descText,
       withShareTicket: false,
       thumbImageUrl: 'assets/images/news_placeholder.png',
+      thumbSuffix: '.jpeg',
+      compressThumbnail: true,
       scene: 0,
     },
   ]);
@@ -232,6 +234,8 @@ test('a quotation shared to a WeChat chat asks for its path and hands over a min
     title: quotation.title,
     description: quotation.descText,
     thumbImageUrl: 'assets/images/news_placeholder.png',
+    thumbSuffix: '.jpeg',
+    compressThumbnail: true,
     scene: 1,
   });
 });

@@ -2,7 +2,8 @@
  * The demo pages behind the quotation and lifecycle previews: a quotation detail page that hands
  * its quotation (in three languages) to the app's picture preview, and the lifecycle document
  * page that draws its chart on a canvas, follows the app's chart and logo toggles and answers
- * the app's picture request with the canvas as a PNG in Base64.
+ * the app's picture request with the canvas as a JPEG in Base64 (the app keeps it as a ".jpeg"
+ * file).
  */
 import { DEMO_PAGE_STYLE } from './demo_page_style';
 
@@ -181,7 +182,7 @@ const LIFECYCLE_SCRIPT = `(function () {
   var onSave = bridge.lcmOnSave;
   bridge.lcmOnSave = function () {
     onSave();
-    bridgeSend('appLcmBase64', JSON.stringify({ base64: canvas.toDataURL('image/png') }));
+    bridgeSend('appLcmBase64', JSON.stringify({ base64: canvas.toDataURL('image/jpeg', 0.92) }));
   };
 })();`;
 

@@ -382,6 +382,8 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
       shareWebCall: (shareData, body) => shareUtil().shareWebCall(shareData, body),
       shareImage: (path) => shareUtil().shareImage(path),
       shareFile: (path) => shareUtil().shareFile(path),
+      communityForwardRequest: (shareType, discussionId) =>
+        shareUtil().communityForwardRequest(shareType, discussionId),
       registerApp: () => shareUtil().registerApp(),
     },
     msgCentre: (onUnReadSum) => {

@@ -42,6 +42,8 @@ export interface ShareUtil {
   shareImage(path: string): void;
   /** Any other file on the device, by path: to conversations or other apps. */
   shareFile(path: string): void;
+  /** Tells the gateway a community post was forwarded (1: to conversations, 2: to WeChat). */
+  communityForwardRequest(shareType: number, discussionId: number): void;
   /** Registers the app with WeChat (the root view's first build). */
   registerApp(): void;
 }
@@ -113,6 +115,8 @@ export class RecordingSeams implements HomeSeams {
     shareWebCall: () => this.note('share.shareWebCall'),
     shareImage: () => this.note('share.shareImage'),
     shareFile: () => this.note('share.shareFile'),
+    communityForwardRequest: (shareType, discussionId) =>
+      this.note(`share.communityForwardRequest:${shareType}:${discussionId}`),
     registerApp: () => this.note('share.registerApp'),
   };
 

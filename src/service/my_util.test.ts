@@ -8,6 +8,11 @@ import { LanguageType } from '@/i18n/language_type';
 import { Routes } from '@/constant/routes';
 import { Translator } from '@/i18n/translator';
 import { setUpMyUtil } from '@/test_support/my_util_harness';
+import { decodeRequest } from '@/test_support/wire';
+import { ForwardReqSchema } from '@/gen/pb/community_pb';
+import { fromBinary } from '@bufbuild/protobuf';
+import { ResponseBean } from '@/base/network/response_bean';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;
 let h: Harness;
@@ -320,5 +325,41 @@ describe('the way to identity verification', () => {
     await h.mu.toIdAuth({ isForce: true });
     expect(toNamed.mock.calls.map(([name]) => name)).toEqual(opened);
     expect(close).toHaveBeenCalledTimes(promptCloses ? 1 : 0);
+  });
+});
+
+describe('the share sheet from the front', () => {
+  const body = { appLayer: () => undefined } as unknown as WebBodyController;
+  const sheetTargets = () => {
+    const sheet = h.overlay.entries.at(-1);
+    const element = sheet?.request.build(sheet) as { props: { targets: unknown[] } } | undefined;
+    return element?.props.targets;
+  };
+
+  test.each([
+    ['a picture', () => h.mu.shareImage('/cache/q.png')],
+    ['a file', () => h.mu.shareFile('/cache/terms.pdf')],
+    ['a page', () => h.mu.shareWebCall('{"shareChannel":[-1,-1,-1,-1,0]}', body)],
+  ])('%s opens the sheet (without an IM token: "more" only)', async (_name, share) => {
+    share();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sheetTargets()).toEqual([4]);
+  });
+
+  test('a community forward goes to the gateway under the loading overlay', async () => {
+    const sent = jest
+      .spyOn(h.services.http, 'requestFuture')
+      .mockResolvedValue(new ResponseBean(0, ''));
+    h.mu.communityForwardRequest(1, 501);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [bytes, options] = sent.mock.calls[0]!;
+    const request = decodeRequest(bytes as Uint8Array);
+    expect(request.header?.url).toBe('/community/like_forward/forward');
+    expect(fromBinary(ForwardReqSchema, request.data)).toMatchObject({
+      shareType: 1,
+      discussionId: 501,
+    });
+    expect(options).toMatchObject({ isShowLoading: true, isErrorToast: true });
   });
 });

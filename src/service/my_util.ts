@@ -51,6 +51,7 @@ import type { JpushUtil } from './jpush_util';
 import type { LinkSource } from '@/platform/deep_link/link_source';
 import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 import type { FilePicker } from '@/platform/pickers/file_picker';
+import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 
 /** The services the front reaches; the composition root builds each of them once. */
 export interface MyUtilServices {
@@ -476,6 +477,25 @@ export class MyUtil implements HttpUi {
   openEasyFile(fileId: bigint | number, fileName: string): Promise<void> {
     return this.s.files.openEasyFile(fileId, fileName);
   }
+  // The share sheet
+
+  /** A hosted page's share description; a text that is no valid description is dropped. */
+  shareWebCall(shareData: string, body: WebBodyController): void {
+    this.s.seams.share.shareWebCall(shareData, body);
+  }
+  /** A picture on the device, by path: to conversations or other apps. */
+  shareImage(path: string): void {
+    this.s.seams.share.shareImage(path);
+  }
+  /** Any other file on the device, by path: to conversations or other apps. */
+  shareFile(path: string): void {
+    this.s.seams.share.shareFile(path);
+  }
+  /** Tells the gateway a community post was forwarded (1: to conversations, 2: to WeChat). */
+  communityForwardRequest(shareType: number, discussionId: number): void {
+    this.s.seams.share.communityForwardRequest(shareType, discussionId);
+  }
+
   // The IM bridge
 
   /** Opens the IM channels once per run; the main screen calls it one second after it starts. */

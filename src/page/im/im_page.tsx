@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadPageView } from '@/base/load_builder/load_page_view';
 import { BasePage } from '@/base/mvp/base_page';
 import { AppText } from '@/base/utils/app_text';
-import { SvgImage } from '@/base/utils/picture_views';
 import { w } from '@/base/utils/screen_util';
 import { AutoFocus, Tap } from '@/base/utils/widget_ext';
 import { t } from '@/i18n/translator';
 import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
-import { APP_ASSETS, AppAsset } from '@/widget/app_assets';
+import { BackButton } from '@/widget/back_button';
 import { wText } from '@/widget/w_text';
 import { WeightType } from '@/style/weight_type';
 import { IMController } from './im_controller';
@@ -26,8 +25,6 @@ export interface IMPageProps {
   /** The composer's input row and panel, drawn under the list. */
   composer?: (controller: IMController) => ReactElement | null;
 }
-
-const backIcon = APP_ASSETS[AppAsset.back];
 
 /** A dark pill with a white text; takes no space and no taps while hidden. */
 function TextBubble({
@@ -52,12 +49,7 @@ function TextBubble({
 const TitleBar = observer(function TitleBar({ controller }: { controller: IMController }) {
   return (
     <View style={[styles.titleBar, { height: w(50) }]} testID="im-title-bar">
-      <Tap onPress={() => controller.onBack()} testID="im-back" accessibilityLabel="back">
-        <SvgImage
-          xml={backIcon?.kind === 'svg' ? backIcon.xml : undefined}
-          box={{ width: w(25), height: w(25), fit: 'contain' }}
-        />
-      </Tap>
+      <BackButton size={w(25)} onPress={() => controller.onBack()} testID="im-back" />
       <View style={styles.title} testID="im-title">
         {wText(controller.titleName, {
           fontSize: w(18),

@@ -1,7 +1,9 @@
 // The share sheet's target icons, drawn for this app, by the asset paths the targets name.
 
+// Each disc keeps a margin inside its box: a disc touching the edge would lose its outermost
+// pixels to the box's clip and look flat on that side.
 const disc = (fill: string, inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="50" fill="${fill}"/>${inner}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="48" fill="${fill}"/>${inner}</svg>`;
 
 /** Drawings by asset path. */
 export const SHARE_ART: Readonly<Record<string, string>> = {

@@ -111,6 +111,8 @@ describe('WeChat cards', () => {
       description: '',
       withShareTicket: false,
       thumbImageUrl: 'assets/images/news_placeholder.png',
+      thumbSuffix: '.jpeg',
+      compressThumbnail: true,
       scene: WeChatScene.session,
     });
     expect(model.data.sharePath).toBe('pages/from/gateway');
@@ -124,6 +126,8 @@ describe('WeChat cards', () => {
       path: 'pages/own',
       miniProgramType: MiniProgramType.release,
       thumbImageUrl: 'https://i.test/p.jpg',
+      thumbSuffix: '.jpeg',
+      compressThumbnail: true,
     });
   });
 
@@ -149,6 +153,8 @@ describe('WeChat cards', () => {
       title: 'N',
       description: 'D',
       thumbImageUrl: 'assets/images/news_placeholder.png',
+      thumbSuffix: '.jpeg',
+      compressThumbnail: true,
       scene: WeChatScene.timeline,
     });
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '@/base/utils/argb';
@@ -26,7 +26,8 @@ export interface ShareSheetProps {
 export function ShareSheet({ targets, title, cancel, label, onTarget, onCancel }: ShareSheetProps) {
   // One tap handler for every cell: a tap within 500 ms of the last accepted one is ignored.
   const [throttle] = useState(() => new ClickThrottle());
-  const side = sw(0.14);
+  // Whole device pixels, so the round icons are not cut at a pixel's edge.
+  const side = PixelRatio.roundToNearestPixel(sw(0.14));
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: bottom }]} testID="share-sheet">
@@ -46,7 +47,12 @@ export function ShareSheet({ targets, title, cancel, label, onTarget, onCancel }
           >
             <SvgImage
               xml={SHARE_ART[SHARE_TYPE_INFO[type].icon]}
-              box={{ width: side, height: side, fit: 'contain' }}
+              box={{
+                width: side,
+                height: side,
+                fit: 'contain',
+                testID: `share-icon-${SHARE_TYPE_INFO[type].label}`,
+              }}
             />
             <View style={{ height: w(8) }} />
             {wText(label(type), { fontSize: w(12), color: ColorsTable.c545B66 })}

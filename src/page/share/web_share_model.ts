@@ -13,6 +13,7 @@ import {
   MiniProgramType,
   NEWS_PLACEHOLDER,
   WeChatScene,
+  weChatThumbnail,
   type WeChatCard,
   type WeChatWebpageCard,
 } from '@/platform/wechat/wechat_share';
@@ -124,7 +125,7 @@ export class WebShareModel extends ShareUtilModel {
       webpageUrl: this.data.shareLink ?? '',
       title: this.data.title ?? '',
       description: this.data.descText ?? '',
-      thumbImageUrl: this.thumbnail(),
+      ...weChatThumbnail(this.thumbnail()),
       scene,
     };
   }
@@ -149,7 +150,7 @@ export class WebShareModel extends ShareUtilModel {
       title: this.data.title ?? '',
       description: this.data.descText ?? '',
       withShareTicket: false,
-      thumbImageUrl: this.thumbnail(),
+      ...weChatThumbnail(this.thumbnail()),
       scene: WeChatScene.session,
     };
   }

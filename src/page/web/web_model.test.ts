@@ -48,6 +48,7 @@ function setUp(callbacks: WebBodyCallbacks = {}) {
       shareWebCall: (raw) => calls.push(`share ${raw}`),
       shareImage: note('shareImage'),
       shareFile: note('shareFile'),
+      communityForwardRequest: note('communityForwardRequest'),
       registerApp: note('registerApp'),
     },
     documents: { openEasyFile: note('openEasyFile') },

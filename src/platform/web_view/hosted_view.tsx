@@ -71,6 +71,7 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
         address.current = event.nativeEvent.url;
         body.onPageFinished();
       }}
+      onError={() => body.onLoadFailed()}
     />
   );
 });

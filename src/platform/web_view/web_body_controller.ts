@@ -94,6 +94,7 @@ export class WebBodyController {
       resetUserAgent: action,
       webReload: action,
       clearError: action,
+      onLoadFailed: action,
     });
     if (this.isPlatform(url)) {
       deps.pushes.registerEvent(this.pushListener);
@@ -194,6 +195,11 @@ export class WebBodyController {
 
   onPageStarted(): void {
     this.setIsLoad(true);
+  }
+
+  /** The main frame could not be loaded: the error view takes the page's place. */
+  onLoadFailed(): void {
+    this.isError = true;
   }
 
   onPageFinished(): void {

@@ -14,19 +14,35 @@ export enum MiniProgramType {
   preview = 2,
 }
 
+/**
+ * How every card's thumbnail goes to WeChat: declared a JPEG picture, compressed to WeChat's
+ * size limit. The SDK binding does exactly this with any picture it is given (it re-encodes
+ * the thumbnail as JPEG and shrinks it below 32 KB for a web page, 128 KB for a mini program);
+ * the card says so, and the stand-in records it as the phone would hand it over.
+ */
+export interface WeChatThumbnail {
+  /** Address of the thumbnail: a network picture or a bundled one. */
+  readonly thumbImageUrl: string;
+  readonly thumbSuffix: '.jpeg';
+  readonly compressThumbnail: true;
+}
+
+/** The thumbnail of a card, at an address. */
+export function weChatThumbnail(url: string): WeChatThumbnail {
+  return { thumbImageUrl: url, thumbSuffix: '.jpeg', compressThumbnail: true };
+}
+
 /** A web-page card. */
-export interface WeChatWebpageCard {
+export interface WeChatWebpageCard extends WeChatThumbnail {
   readonly kind: 'webpage';
   readonly webpageUrl: string;
   readonly title: string;
   readonly description: string;
-  /** Address of the thumbnail: a network picture or a bundled one. */
-  readonly thumbImageUrl: string;
   readonly scene: WeChatScene;
 }
 
 /** A mini-program card; only a chat takes one. */
-export interface WeChatMiniProgramCard {
+export interface WeChatMiniProgramCard extends WeChatThumbnail {
   readonly kind: 'miniProgram';
   /** The page shown by WeChat versions without mini programs. */
   readonly webpageUrl: string;
@@ -37,7 +53,6 @@ export interface WeChatMiniProgramCard {
   readonly title: string;
   readonly description: string;
   readonly withShareTicket: boolean;
-  readonly thumbImageUrl: string;
   readonly scene: WeChatScene.session;
 }
 
