@@ -123,6 +123,52 @@ describe('the channel set-up and the connection', () => {
     expect([rc.imUserId, rc.hasImPermission, connected.mock.calls.length]).toEqual(['u9', true, 1]);
   });
 
+  it.each<[string, number, (channel: FakeChannel) => void]>([
+    [
+      'rejects',
+      0,
+      (channel) => {
+        channel.invoke = async (method) => {
+          if (method === 'rc_connect') throw new Error('the SDK refused the token');
+          return null;
+        };
+      },
+    ],
+    ['answers nothing', 1, (channel) => void (channel.answers.rc_connect = null)],
+  ])(
+    'a connect that %s forgets the previous user (onConnected called %i times)',
+    async (_, calls, arrange) => {
+      const { channel, rc } = bridge();
+      await rc.setRcIMToken('first-token', jest.fn());
+      expect(rc.rcIsMe('u9')).toBe(true);
+      arrange(channel);
+      const connected = jest.fn();
+      await expect(rc.setRcIMToken('second-token', connected)).resolves.toBeUndefined();
+      expect([
+        rc.imUserId,
+        rc.getRcIsConnect,
+        rc.rcIsMe('u9'),
+        connected.mock.calls.length,
+      ]).toEqual(['', false, false, calls]);
+    },
+  );
+
+  it('a slow earlier connect does not overwrite the user of a later one', async () => {
+    const { channel, rc } = bridge();
+    const answers: ((id: string) => void)[] = [];
+    channel.invoke = (method) =>
+      method === 'rc_connect'
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve(null);
+    const first = rc.setRcIMToken('old-token', jest.fn());
+    const second = rc.setRcIMToken('new-token', jest.fn());
+    answers[1]?.('u-new');
+    await second;
+    answers[0]?.('u-old');
+    await first;
+    expect(rc.imUserId).toBe('u-new');
+  });
+
   it.each([
     [null, []],
     ['', []],
