@@ -270,6 +270,33 @@ describe('reloads and rows', () => {
     ]);
   });
 
+  it('looks conversations up by id among the conversation rows only', async () => {
+    const answers: Record<string, unknown> = {
+      taskAssistantCount: { ok: true, answer: { last: undefined, count: 4 } },
+      recentConversations: list('u2'),
+    };
+    const toNamed = jest.fn();
+    const controller = new MsgBodyController(
+      baseDeps({
+        call: (async (name: string) =>
+          answers[name] ?? { ok: false, reason: 'transport', code: -2, msg: '' }) as never,
+        rc: { ...baseDeps({}).rc, getRcIsConnect: true },
+        routes: { toNamed, back: jest.fn(), currentRoute: () => '/message' },
+      }),
+    );
+    await controller.model.getTakeData();
+    await controller.model.parseIMData(list('u2'));
+    expect(controller.model.dataList[0]?.title).toBe('Task Assistant');
+    expect([controller.targetIdGetName(''), controller.getBodyBean('')]).toEqual(['', undefined]);
+    expect(controller.targetIdGetMsg(text('hi', 1), '')).toBe('');
+    controller.clearItemUnRead(true, { targetId: '' });
+    expect(controller.model.dataList[0]?.unRead).toBe(4);
+    controller.toIMPage('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(controller.targetIdGetName('u2')).toBe('u2');
+  });
+
   it('moves a conversation to the top after a send', async () => {
     const controller = new MsgBodyController(
       baseDeps({ rc: { ...baseDeps({}).rc, getRcIsConnect: true } }),
