@@ -308,10 +308,9 @@ function KindBubble({ row, controller }: Omit<RowProps, 'index'>): ReactElement 
   return <View />;
 }
 
-function MessageRow({ row, controller }: Omit<RowProps, 'index'>) {
+function MessageRow({ row, controller, isMe }: DrawProps) {
   const { model, deps, isGroup, msgBodyBean } = controller;
   const { userList } = msgBodyBean;
-  const isMe = model.isMe(row);
   const sender = deps.rc.rcGetUser(row.senderUserId, userList);
   const avatar = deps.rc.rcHeadWidget(sender?.portraitUri ?? '', 35);
   const canMention = isGroup && !isMe && sender !== undefined;
@@ -356,7 +355,10 @@ function MessageRow({ row, controller }: Omit<RowProps, 'index'>) {
   );
 }
 
-function RowBody({ row, controller }: Omit<RowProps, 'index'>): ReactElement {
+/** What a row's drawing depends on: the row, its page, and whether the user sent it. */
+type DrawProps = Omit<RowProps, 'index'> & { isMe: boolean };
+
+function RowBody({ row, controller, isMe }: DrawProps): ReactElement {
   const { deps, isGroup, msgBodyBean } = controller;
   if (row.time) {
     return (
@@ -375,13 +377,19 @@ function RowBody({ row, controller }: Omit<RowProps, 'index'>): ReactElement {
   if (row.isRecall)
     return notice(deps.rc.rcMsgStr(row, isGroup, { userList: msgBodyBean.userList }), 'im-recall');
   if (row.group) return notice(row.groupHandle(msgBodyBean.userList, deps.rc.identity), 'im-group');
-  return <MessageRow row={row} controller={controller} />;
+  return <MessageRow row={row} controller={controller} isMe={isMe} />;
 }
 
-/** A row's drawing, done again only when the row would draw differently. */
+/**
+ * A row's drawing, done again only when the row would draw differently: another row, or the
+ * user's IM id now known (or changed) so that the row's sender reads differently.
+ */
 const MemoRowBody = memo(
   RowBody,
-  (before, after) => before.controller === after.controller && sameRow(before.row, after.row),
+  (before, after) =>
+    before.controller === after.controller &&
+    before.isMe === after.isMe &&
+    sameRow(before.row, after.row),
 );
 
 /**
@@ -401,7 +409,7 @@ export function ImItem({ row, index, controller }: RowProps) {
       style={[styles.entry, index === 0 ? { paddingBottom: w(16) } : undefined]}
       testID={`im-entry-${index}`}
     >
-      <MemoRowBody row={row} controller={controller} />
+      <MemoRowBody row={row} controller={controller} isMe={controller.model.isMe(row)} />
     </View>
   );
 }

@@ -150,6 +150,19 @@ describe('the conversation page', () => {
     expect(deps.links.toWebNewsDetail).toHaveBeenCalledWith('88');
   });
 
+  it('draws the user’s own messages as own after a reload once IM has given the user id', async () => {
+    const fakes = fakeImDeps({ log: [textMsg(1, NOW - 1000, ME, 'Mine')] });
+    let myId = '';
+    fakes.deps.rc.rcIsMe = (userId) => userId === myId;
+    const { controller } = await show(fakes);
+    expect(screen.getByTestId('im-row-other')).toHaveTextContent(/Mine/);
+    myId = ME;
+    await act(async () => controller.updateList());
+    await settle();
+    expect(screen.getByTestId('im-row-me')).toHaveTextContent(/Mine/);
+    expect(screen.queryByTestId('im-row-other')).toBeNull();
+  });
+
   it('mentions a member on a long press of the avatar in a group only', async () => {
     const log = [textMsg(1, NOW - 1000, 'u-ann', 'Hi')];
     const { controller } = await show(fakeImDeps({ log }));
