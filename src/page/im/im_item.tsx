@@ -71,7 +71,8 @@ function showRecallPop(row: RcMsgBean, controller: IMController): void {
   deps.showMenu(entries, (entry, close) => {
     switch (entry) {
       case 'copy':
-        void deps.copyText(row.content).finally(close);
+        // A clipboard that refuses the text shows no toast; the menu closes either way.
+        deps.copyText(row.content).then(close, close);
         return;
       case 'recall':
         void model.recallMsg(row);

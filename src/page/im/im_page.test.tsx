@@ -91,6 +91,25 @@ describe('the conversation page', () => {
     expect(history.recalls).toEqual([2]);
   });
 
+  it('closes the menu without a toast when the clipboard refuses the text', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const fakes = fakeImDeps({ log: [textMsg(1, NOW - 200_000, 'u-ann', 'Old')] });
+      jest.mocked(fakes.deps.copyText).mockRejectedValue(new Error('clipboard refused'));
+      const closed = jest.fn();
+      fakes.deps.showMenu = (_entries, onTap) => onTap('copy', closed);
+      await show(fakes);
+      fireEvent(screen.getByText('Old'), 'longPress');
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('draws a failed message with its mark, without a menu; the mark resends it', async () => {
     const failed = RcMsgBean.errorText(ME, 'Lost', NOW);
     const fakes = fakeImDeps({ log: [textMsg(1, NOW - 5_000)], failures: [failed] });
