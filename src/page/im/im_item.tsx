@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/base/utils/app_text';
@@ -12,6 +12,7 @@ import { IM_BUBBLE_ART } from './im_bubble_art';
 import type { IMController } from './im_controller';
 import { menuEntries } from './im_menu';
 import { sameRow } from './im_row_key';
+import { pictureBubbleBox } from './picture_bubble_box';
 
 const OWN_BUBBLE = '#E1ECFE';
 const NOTICE_GREY = '#8E9AB4';
@@ -135,13 +136,20 @@ function TextBubble({ row, controller }: Omit<RowProps, 'index'>) {
 
 function ImageBubble({ row, controller }: Omit<RowProps, 'index'>) {
   const { model, deps } = controller;
-  const side = sw(0.4);
+  const [own, setOwn] = useState<{ width: number; height: number }>();
+  const { width, height } = pictureBubbleBox(own, sw(1));
+  const onSize = (ownWidth: number, ownHeight: number) =>
+    setOwn((was) =>
+      was?.width === ownWidth && was.height === ownHeight
+        ? was
+        : { width: ownWidth, height: ownHeight },
+    );
   const address = row.isLocal ? '' : model.fileAddress(row);
   const picture = row.isLocal
-    ? deps.fileImage(row.fileUrl, side, side)
+    ? deps.fileImage(row.fileUrl, width, height, onSize)
     : address === ''
       ? null
-      : deps.networkImage(address, side, side);
+      : deps.networkImage(address, width, height, onSize);
   return (
     <Bubble
       row={row}
@@ -150,7 +158,9 @@ function ImageBubble({ row, controller }: Omit<RowProps, 'index'>) {
       onTap={() => void model.imOpenFile(row, { isImage: true })}
       testID="im-image"
     >
-      <View style={{ width: side, height: side }}>{picture}</View>
+      <View style={{ width, height }} testID="im-image-box">
+        {picture}
+      </View>
     </Bubble>
   );
 }

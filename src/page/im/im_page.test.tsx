@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { createElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sw } from '@/base/utils/screen_util';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -9,6 +13,19 @@ import { testServices } from '@/test_support/test_services';
 import { IMController } from './im_controller';
 import { fileNameParts } from './im_item';
 import { IMPage } from './im_page';
+
+/** A picture that reports its own size once it is drawn. */
+function LoadsAt(props: {
+  width: number;
+  height: number;
+  own: number;
+  high: number;
+  onSize?: (width: number, height: number) => void;
+}) {
+  const { width, height, own, high, onSize } = props;
+  useEffect(() => onSize?.(own, high), [onSize, own, high]);
+  return createElement(View, { testID: 'fake-picture', style: { width, height } });
+}
 
 beforeEach(async () => {
   await testServices();
@@ -125,6 +142,32 @@ describe('the conversation page', () => {
     fireEvent.press(screen.getByTestId(`im-error-${NOW}`));
     expect(resent.map((message) => message.content)).toEqual(['Lost']);
   });
+
+  it.each([
+    ['wide', 1600, 800, 0.5, 0.25],
+    ['tall', 600, 900, 1 / 3, 0.5],
+  ])(
+    'gives a %s picture a bubble of its shape once it has loaded',
+    async (_, own, high, wide, tall) => {
+      const picture = RcMsgBean.fromJson({
+        messageId: 6,
+        sentTime: NOW - 1000,
+        senderUserId: 'u-ann',
+        image: 1,
+        fileUrl: '/p/6.png',
+      });
+      const fakes = fakeImDeps({ log: [picture] });
+      fakes.deps.networkImage = (url, width, height, onSize) =>
+        createElement(LoadsAt, { width, height, onSize, own, high });
+      await show(fakes);
+      await settle();
+      const box = StyleSheet.flatten(screen.getByTestId('im-image-box').props.style);
+      expect(box.width).toBeCloseTo(sw(wide), 3);
+      expect(box.height).toBeCloseTo(sw(tall), 3);
+      const drawn = StyleSheet.flatten(screen.getByTestId('fake-picture').props.style);
+      expect([drawn.width, drawn.height]).toEqual([box.width, box.height]);
+    },
+  );
 
   it('shows a received file with its name parts and size, and opens or forwards it', async () => {
     const file = RcMsgBean.fromJson({
