@@ -4,6 +4,7 @@ import { AccountBean } from '@/bean/account_bean';
 import { SaveReportBean } from '@/bean/report_bean';
 import { ReportMessageSchema } from '@/gen/pb/report_pb';
 import { RequestSchema } from '@/gen/pb/request_pb';
+import { HomeController } from '@/page/home/home_controller';
 import { IdAuthController } from '@/page/mine/id_auth/id_auth_controller';
 import { testServices } from '@/test_support/test_services';
 
@@ -53,6 +54,22 @@ describe('the composition root', () => {
       expect(names).toEqual([name, name]);
     },
   );
+
+  test('a tapped notification shows the main screen’s message tab, then opens the conversation', async () => {
+    const services = await testServices({ registry: new ControllerRegistry() });
+    const jumpType = jest.fn();
+    const home = Object.assign(Object.create(HomeController.prototype) as HomeController, {
+      jumpType,
+    });
+    services.registry.put(home);
+    const centre = services.seams.msgCentre(() => undefined);
+    try {
+      services.notificationUtil.notificationToIMPage('g-unknown');
+      expect(jumpType).toHaveBeenCalledTimes(1);
+    } finally {
+      centre.mDispose();
+    }
+  });
 
   test('a verification push refreshes the open verification page, and nothing when none is open', async () => {
     const services = await testServices({ registry: new ControllerRegistry() });

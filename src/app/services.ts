@@ -384,7 +384,11 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
     },
     msgCentre: (onUnReadSum) => {
       const centre = new MsgBodyController(msgBodyDeps(services(), { onUnReadSum }));
-      const detach = services().rcUtil.attachMainScreen({ msgController: centre });
+      const detach = services().rcUtil.attachMainScreen({
+        msgController: centre,
+        // A tapped notification shows the main screen's message tab first.
+        jumpToMessages: () => services().registry.find(HomeController)?.jumpType(),
+      });
       return {
         checkNotification: () => void centre.checkNotification(),
         reGetIMData: () => void centre.reGetIMData(),

@@ -263,6 +263,29 @@ describe('the alerts of a new message', () => {
     expect(centre.toIMPage).toHaveBeenCalledWith('u2');
   });
 
+  it('a tap heard only as the app starts writes its debug line and opens nothing', async () => {
+    const { channel, notifications, flags, centre } = bridge();
+    flags.isInBackground = true;
+    channel.emit([0, 'u2', 'u2', message(NOW)]);
+    await settle();
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    globalThis.__DEBUG_LOG_ENABLED__ = true;
+    let written: unknown[][] = [];
+    try {
+      notifications.tapInBackground(notificationIdOf('u2'));
+      written = [...lines.mock.calls];
+    } finally {
+      globalThis.__DEBUG_LOG_ENABLED__ = undefined;
+      lines.mockRestore();
+    }
+    expect(written).toEqual([
+      [
+        `----------onDidReceiveBackgroundNotificationResponse-id=${notificationIdOf('u2')}------------`,
+      ],
+    ]);
+    expect(centre.toIMPage).not.toHaveBeenCalled();
+  });
+
   it('asks once per run whether the phone can vibrate', async () => {
     const { channel, alerts } = bridge();
     channel.emit([0, 'u2', 'u2', message(NOW)]);
