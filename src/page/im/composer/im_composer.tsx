@@ -128,10 +128,13 @@ function EmojiPanel({ composer }: { composer: ImComposerModel }): ReactElement {
 function MoreEntry(props: { path: string; label: string; onPress: () => void; testID: string }) {
   return (
     <View style={styles.moreColumn}>
-      <Tap testID={props.testID} style={[styles.center, styles.moreButton]} onPress={props.onPress}>
-        <Icon path={props.path} size={w(30)} color={BLUE} />
+      {/* The label belongs to its tile's tap area. */}
+      <Tap testID={props.testID} style={styles.center} onPress={props.onPress}>
+        <View style={[styles.center, styles.moreButton]}>
+          <Icon path={props.path} size={w(30)} color={BLUE} />
+        </View>
+        <AppText style={styles.moreLabel}>{props.label}</AppText>
       </Tap>
-      <AppText style={styles.moreLabel}>{props.label}</AppText>
     </View>
   );
 }
@@ -211,6 +214,8 @@ const styles = StyleSheet.create({
     maxHeight: w(150),
     paddingVertical: w(8),
     color: argb(ColorsTable.black),
+    // The field has no border: the web build draws no focus outline either.
+    outlineWidth: 0,
   },
   sendKey: { width: w(30), alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: PANEL_BACKGROUND, overflow: 'hidden' },
