@@ -1,3 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageType } from '@/base/utils/image_utils';
+import { w } from '@/base/utils/screen_util';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { RecordingAlerts } from '@/platform/alerts/alerts';
@@ -48,13 +54,14 @@ function fakeCentre() {
   return centre;
 }
 
-function bridge() {
+function bridge(later: (action: () => void, ms: number) => void = (action) => action()) {
   const channel = new FakeChannel();
   const alerts = new RecordingAlerts();
   const notifications = new RecordingNotifications();
   const flags = new RunFlags();
   const otherLogin = jest.fn();
   let rc: RcUtil | undefined;
+  const images = { generalImage: jest.fn(() => createElement(View, { testID: 'portrait' })) };
   const notificationUtil = new NotificationUtil({ notifications, mainScreen: () => rc?.main });
   const opened = jest.fn(() => channel);
   const channels = new ChannelUtil({
@@ -69,11 +76,11 @@ function bridge() {
     flags,
     t: (key) => Translator.instance.t(key),
     now: () => NOW,
-    later: (action) => action(),
+    later,
     nickName: () => 'Demo Buyer',
     showOtherLogin: otherLogin,
     notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
-    images: { generalImage: jest.fn() },
+    images,
     fileFromUrl: (path) => `https://api.test${path}`,
   });
   const centre = fakeCentre();
@@ -90,6 +97,7 @@ function bridge() {
     centre,
     opened,
     detach,
+    images,
   };
 }
 
@@ -323,5 +331,60 @@ describe('summaries', () => {
       ? recall(sender)
       : RcMsgBean.fromJson({ text: 1, content: 'hi', senderUserId: sender });
     expect(rc.rcMsgStr(bean, isGroup, { userList: members })).toBe(text);
+  });
+});
+
+describe('the 200 ms wait of message and conversation events', () => {
+  it.each([
+    ['a new message', [0, 'u2', 'u2', message(NOW)]],
+    ['a conversation change', [1, 'u2', '']],
+  ])('%s reloads the rows and tells the open page only after 200 ms', async (_, event) => {
+    const timers: { ms: number; run: () => void }[] = [];
+    const { channel, centre, rc } = bridge((run, ms) => void timers.push({ ms, run }));
+    const page = { onNewMsgListener: jest.fn() };
+    rc.listenConversation('u2', page);
+    channel.emit(event);
+    await settle();
+    expect(timers.map((timer) => timer.ms)).toEqual([200]);
+    expect([centre.reloads, page.onNewMsgListener.mock.calls.length]).toEqual([0, 0]);
+    timers[0]?.run();
+    await settle();
+    expect([centre.reloads, page.onNewMsgListener.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('status and mention events do not wait', async () => {
+    const timers: number[] = [];
+    const { channel, centre } = bridge((_run, ms) => void timers.push(ms));
+    channel.emit([2, 1]);
+    channel.emit([3, 'g1']);
+    await settle();
+    expect(timers).toEqual([]);
+    expect([centre.status.length, centre.at]).toEqual([1, ['g1']]);
+  });
+});
+
+describe('the avatar', () => {
+  it.each([
+    ['no portrait', 'assets/images/ic_default_head.png', '', false],
+    ['no portrait in a group', 'assets/images/ic_group.png', '', true],
+    ['a portrait', 'https://api.test/head/7.png', '/head/7.png', false],
+  ])('%s shows %s in a circle of 35', (_, shown, path, isGroup) => {
+    const { rc, images } = bridge();
+    render(rc.rcHeadWidget(path, 35, { isGroup }));
+    const head = screen.getByLabelText(shown);
+    const side = w(35);
+    expect(StyleSheet.flatten(head.props.style)).toMatchObject({
+      width: side,
+      height: side,
+      borderRadius: side / 2,
+      overflow: 'hidden',
+    });
+    if (path === '') expect(images.generalImage).not.toHaveBeenCalled();
+    else
+      expect(images.generalImage).toHaveBeenCalledWith('https://api.test/head/7.png', {
+        imageType: ImageType.NETWORK,
+        width: side,
+        height: side,
+      });
   });
 });

@@ -297,6 +297,39 @@ describe('reloads and rows', () => {
     expect(controller.targetIdGetName('u2')).toBe('u2');
   });
 
+  it.each([
+    [
+      'a conversation page is on top: it closes, and the new one opens 300 ms later',
+      '/imPage',
+      [300],
+    ],
+    ['another page is on top: the conversation opens at once', '/message', []],
+  ])('opening a conversation from a notification: %s', async (_, current, waits) => {
+    const order: string[] = [];
+    const timers: { ms: number; run: () => void }[] = [];
+    const controller = new MsgBodyController(
+      baseDeps({
+        rc: { ...baseDeps({}).rc, getRcIsConnect: true },
+        routes: {
+          toNamed: jest.fn(async (route: string) => void order.push(`open ${route}`)) as never,
+          back: jest.fn(() => void order.push('back')),
+          currentRoute: () => current,
+        },
+        later: (run, ms) => void timers.push({ ms, run }),
+      }),
+    );
+    await controller.model.parseIMData(list('u2'));
+    controller.toIMPage('u2');
+    await Promise.resolve();
+    expect(timers.map((timer) => timer.ms)).toEqual(waits);
+    for (const timer of timers.splice(0)) {
+      expect(order).toEqual(['back']);
+      timer.run();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(current === '/imPage' ? ['back', 'open /imPage'] : ['open /imPage']);
+  });
+
   it('moves a conversation to the top after a send', async () => {
     const controller = new MsgBodyController(
       baseDeps({ rc: { ...baseDeps({}).rc, getRcIsConnect: true } }),
