@@ -1,30 +1,18 @@
 /** @jest-environment node */
-import WebSocket from 'ws';
-
-import { imTokenOf } from '../../../../local-gateway/im/im_seed';
-import { ReportStampSource } from '@/bean/report_stamp_source';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { EnvType } from '@/constant/env_type';
 import { Translator } from '@/i18n/translator';
-import { ApiService } from '@/network/api_service';
 import { GatewayCall } from '@/network/gateway_call';
-import { TavrionHttp } from '@/network/tavrion_http';
-import { RecordingAlerts } from '@/platform/alerts/alerts';
-import { SocketImChannel, type ImSocketLike } from '@/platform/im/socket_im_channel';
-import { ChannelUtil } from '@/service/channel_util';
-import { RcUtil } from '@/service/rc_util';
-import { RunFlags } from '@/service/run_flags';
+import type { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
+import { gatewayApi, gatewayHttp } from '@/test_support/gateway_client';
 import {
-  TEST_SETTINGS,
   freshApp,
-  nodeRandom,
   signIn,
   startGateway,
-  testApp,
   type RunningGateway,
 } from '@/test_support/gateway_harness';
-import { RecordingHttpUi } from '@/test_support/recording_http_ui';
+import { connectImStack, type ImStack } from '@/test_support/im_stack';
 import { MsgBodyController } from './msg_body_controller';
 import type { MsgBodyDeps } from './msg_body_deps';
 
@@ -74,7 +62,7 @@ beforeAll(() => Translator.instance.setLocale('en_US'));
 
 describe('the message centre against the stand-in gateway and IM service', () => {
   let gateway: RunningGateway;
-  let channel: SocketImChannel;
+  let im: ImStack;
   let controller: MsgBodyController;
   let rc: RcUtil;
 
@@ -82,55 +70,21 @@ describe('the message centre against the stand-in gateway and IM service', () =>
     gateway = await startGateway();
     await freshApp(EnvType.production);
     Translator.instance.setLocale('en_US');
-    const http = new TavrionHttp({
-      ...testApp().http,
-      ui: new RecordingHttpUi(),
-      baseUrl: gateway.address.httpUrl,
-      randomBytes: nodeRandom,
-      aesIv: TEST_SETTINGS.aesIv,
-    });
-    const api = new ApiService({
-      envelope: testApp().envelope,
-      passwordSalt: TEST_SETTINGS.passwordSalt,
-      device: { osRelease: '14', deviceIdentifier: 'TEST.BUILD.0001', deviceModel: 'Pixel 8' },
-      reportStamps: new ReportStampSource(),
-    });
-    const calls = new GatewayCall(http, api);
+    const calls = new GatewayCall(gatewayHttp({ baseUrl: gateway.address.httpUrl }), gatewayApi());
     await signIn(gateway, 100001n, 'token');
-    channel = new SocketImChannel((url) => new WebSocket(url) as unknown as ImSocketLike);
-    const channels = new ChannelUtil({
-      openChannel: () => channel,
-      env: () => ({
-        imAppKey: 'key',
-        imNaviServer: `${gateway.address.httpUrl}/im/navi`,
-        imFileServer: '',
-      }),
-      alerts: new RecordingAlerts(),
-      notificationInit: async () => undefined,
-      imUserId: () => rc.imUserId,
+    im = await connectImStack(gateway, 100001n, {
+      centre: (bridge) => {
+        controller = new MsgBodyController(
+          baseDeps({ call: (name, args, options) => calls.call(name, args, options), rc: bridge }),
+        );
+        return controller;
+      },
     });
-    rc = new RcUtil({
-      channels,
-      flags: new RunFlags(),
-      t,
-      now: Date.now,
-      later: (action, ms) => void setTimeout(action, ms),
-      nickName: () => 'Demo Buyer',
-      showOtherLogin: jest.fn(),
-      notificationShow: jest.fn(),
-      images: { generalImage: jest.fn() },
-      fileFromUrl: (path) => path,
-    });
-    controller = new MsgBodyController(
-      baseDeps({ call: (name, args, options) => calls.call(name, args, options), rc }),
-    );
-    rc.attachMainScreen({ msgController: controller });
-    channels.channelInit(rc.onEvent);
-    await rc.setRcIMToken(imTokenOf(100001n), () => undefined);
+    rc = im.rc;
   });
 
   afterAll(async () => {
-    channel.close();
+    im.close();
     await gateway.server.close();
   });
 
