@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeObservable, observable } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FocusNode } from '@/base/utils/focus_controller';
 import { EmojiBean } from '@/bean/emoji_bean';
@@ -53,6 +53,8 @@ function renderComposer() {
   return { host, texts, deps };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the composer view', () => {
   test('typing turns the add key into the send key, which sends the text as typed', () => {
     const { texts } = renderComposer();
@@ -96,8 +98,11 @@ describe('the composer view', () => {
   });
 
   test('the more panel’s labels take the tap of their tiles; the field draws no focus outline', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const { deps } = renderComposer();
-    expect(StyleSheet.flatten(screen.getByTestId('im-input').props.style).outlineWidth).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('im-input').props.style)).toMatchObject({
+      outlineStyle: 'none',
+    });
     fireEvent.press(screen.getByTestId('im-add-key'));
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Album'));
