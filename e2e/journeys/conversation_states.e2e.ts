@@ -84,6 +84,16 @@ test('a paste at the start of a long text is cut, and the text typed at its end 
   // Six characters of the paste fit before the 994 typed ones.
   assert.equal(kept, `PASTED${typed}`);
   await session.screenshot(page, 'composer-paste-at-start');
+
+  // The more panel's label takes its tile's tap: "Album" offers the camera and the gallery.
+  await field(page).fill('');
+  await conv(page).getByTestId('im-add-key').click();
+  await conv(page).getByTestId('im-more-panel').waitFor();
+  await page.waitForTimeout(400);
+  await session.screenshot(page, 'composer-more-panel');
+  await conv(page).getByText('Album', { exact: true }).click();
+  await page.getByTestId('sheet-row-1').waitFor();
+  await session.screenshot(page, 'composer-album-from-label');
 });
 
 /** A plain picture of the given size: a pale field with a blue frame. */
