@@ -27,7 +27,8 @@ function integer(body: Body, name: string): number {
  * Scripts the IM service: "message" (from, to or groupId, text, optional sentTime in ms),
  * "status" (userId, code),
  * "mention" (userId, targetId), "group-notice" (groupId, groupType, handleUserId, targetName),
- * "event" (userId, event list as it stands), "next-answer" (method, value or error), and reads
+ * "event" (userId, event list as it stands), "next-answer" (method, value or error),
+ * "fail-history" (userId, targetId: that member's next page of the conversation's history fails), and reads
  * "history" (userId, isPrivate, targetId): the conversation's messages as that member sees them.
  */
 export function runImControl(service: ImService, action: string, body: Body): unknown {
@@ -67,6 +68,9 @@ export function runImControl(service: ImService, action: string, body: Body): un
           messages: service.historyOf(text(body, 'userId'), body.isPrivate, text(body, 'targetId')),
         };
       }
+      case 'fail-history':
+        service.failNextHistory(text(body, 'userId'), text(body, 'targetId'));
+        return {};
       case 'reset':
         service.reset();
         return {};

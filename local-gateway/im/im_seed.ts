@@ -74,6 +74,14 @@ export const IM_CONVERSATIONS: readonly ImConversationSeed[] = [
     memberIds: [BUYER, SELLER],
     history: [[1, 'Steepener levels attached.']],
   },
+  // A conversation in which nothing has been said yet.
+  {
+    groupId: '',
+    type: 1,
+    name: '',
+    memberIds: [SELLER, PERSON],
+    history: [],
+  },
   {
     groupId: 'c-lobby',
     type: 2,

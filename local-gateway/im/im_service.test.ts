@@ -137,6 +137,22 @@ describe('the stand-in IM service over loopback', () => {
     await expect(buyer.channel.invoke('rc_send_msg', ['{}'])).rejects.toThrow('upload failed');
   });
 
+  it('keeps a conversation with no history, and fails one history page when told to', async () => {
+    const seller = await client(100002n);
+    expect(await seller.channel.invoke('rc_get_msg', [true, 'u300003', 0, 20])).toBe('[]');
+    await gateway.control.im('fail-history', { userId: SELLER, targetId: BUYER });
+    // The newest message (the message centre's row) is not a page of the history.
+    expect(
+      JSON.parse(String(await seller.channel.invoke('rc_get_msg', [true, BUYER, 0, 1]))),
+    ).toHaveLength(1);
+    await expect(seller.channel.invoke('rc_get_msg', [true, BUYER, 0, 20])).rejects.toThrow(
+      'the history is not available',
+    );
+    expect(
+      JSON.parse(String(await seller.channel.invoke('rc_get_msg', [true, BUYER, 0, 20]))),
+    ).not.toHaveLength(0);
+  });
+
   it('refuses arguments of the wrong type as the native side would', async () => {
     const buyer = await client(100001n);
     await expect(

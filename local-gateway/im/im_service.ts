@@ -158,6 +158,8 @@ export class ImService {
   private readonly unread = new Map<string, number>();
   private readonly connections = new Set<ImConnection>();
   private readonly scripts = new Map<string, Scripted[]>();
+  /** Members' conversations ("member|conversation id") whose next history page fails. */
+  private readonly failingHistory = new Set<string>();
   private lastId = 0;
   private lastTime = 0;
 
@@ -266,6 +268,9 @@ export class ImService {
     switch (method) {
       case 'rc_get_msg': {
         const [isPrivate, targetId, lastMsgId, sum] = args as [boolean, string, number, number];
+        // A page of the history (more than the newest message) may be scripted to fail once.
+        if (sum > 1 && this.failingHistory.delete(`${me}|${targetId}`))
+          throw new ImCallError('the history is not available');
         const conversation = this.find(me, isPrivate, targetId);
         if (conversation === undefined) return '[]';
         const older = conversation.log
@@ -357,8 +362,14 @@ export class ImService {
     this.scripts.set(method, queue);
   }
 
+  /** The member's next request of a page of the conversation's history fails. */
+  failNextHistory(userId: string, targetId: string): void {
+    this.failingHistory.add(`${userId}|${targetId}`);
+  }
+
   reset(): void {
     this.scripts.clear();
+    this.failingHistory.clear();
   }
 
   /** Keeps the file of a picture or file message; refuses a file missing or out of place. */

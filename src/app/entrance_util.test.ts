@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { gatewayHttp } from '@/test_support/gateway_client';
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
@@ -9,8 +10,7 @@ import { EnvType } from '@/constant/env_type';
 import { Routes } from '@/constant/routes';
 import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
 import { BusinessPath } from '@/network/api_paths';
-import { TavrionHttp } from '@/network/tavrion_http';
-import { nodeRandom, TEST_SETTINGS, freshApp, testApp } from '@/test_support/gateway_harness';
+import { TEST_SETTINGS, freshApp, testApp } from '@/test_support/gateway_harness';
 import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
 import { Translator } from '@/i18n/translator';
@@ -60,10 +60,8 @@ async function startApp(
   await prepare(earlier);
   const storage = new LocalStorage(new SaveUtils(opener));
   const service = new RecordingHttpUi();
-  const http = new TavrionHttp({
-    ...testApp().http,
+  const http = gatewayHttp({
     ui: service,
-    randomBytes: nodeRandom,
     receiveTimeoutMs: 5000,
   });
   const changEnv = (env: EnvType) => {

@@ -239,11 +239,6 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     toIdAuth: (isForce) => void mu.toIdAuth({ isForce }),
     later,
   });
-  const reports = createReportSender({
-    http,
-    reports: api.report,
-    userName: () => storage.getLastLoginName(),
-  });
   const accountRefresh = new AccountRefresh({
     http,
     api: api.account,
@@ -252,6 +247,9 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   });
   // The main screen and its hosted pages.
   const mainScreen = new MainScreenState();
+  // Reports carry the nickname of the account the main screen holds; "" without one.
+  const mainScreenNickName = () => (mainScreen.isOpen ? (mainScreen.account?.nickName ?? '') : '');
+  const reports = createReportSender({ http, reports: api.report, userName: mainScreenNickName });
   const identity = new HostedIdentity({
     storage,
     isBuyer: () => session.isBuyer,
@@ -388,7 +386,11 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
     },
     msgCentre: (onUnReadSum) => {
       const centre = new MsgBodyController(msgBodyDeps(services(), { onUnReadSum }));
-      const detach = services().rcUtil.attachMainScreen({ msgController: centre });
+      const detach = services().rcUtil.attachMainScreen({
+        msgController: centre,
+        // A tapped notification shows the main screen's message tab first.
+        jumpToMessages: () => services().registry.find(HomeController)?.jumpType(),
+      });
       return {
         checkNotification: () => void centre.checkNotification(),
         reGetIMData: () => void centre.reGetIMData(),

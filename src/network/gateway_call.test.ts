@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { gatewayApi, gatewayHttp } from '@/test_support/gateway_client';
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { ResponseBean } from '@/base/network/response_bean';
@@ -10,15 +11,7 @@ import { ResponseConfigDetailSchema } from '@/gen/pb/response_common_pb';
 import { ResultCode } from '@/gen/pb/result_constants_pb';
 import { ApiService } from './api_service';
 import { GatewayCall, type FutureSender } from './gateway_call';
-import { TavrionHttp } from './tavrion_http';
-import {
-  TEST_SETTINGS,
-  freshApp,
-  nodeRandom,
-  signIn,
-  startGateway,
-  testApp,
-} from '@/test_support/gateway_harness';
+import { freshApp, signIn, startGateway } from '@/test_support/gateway_harness';
 import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 import { FIXED_TIME, decodeRequest, fixedEnvelope } from '@/test_support/wire';
 
@@ -110,19 +103,11 @@ describe('a typed call over the shared client and the stand-in gateway', () => {
       await freshApp(EnvType.production);
       Translator.instance.setLocale('en_US');
       const ui = new RecordingHttpUi();
-      const http = new TavrionHttp({
-        ...testApp().http,
+      const http = gatewayHttp({
         ui,
         baseUrl: gateway.address.httpUrl,
-        randomBytes: nodeRandom,
-        aesIv: TEST_SETTINGS.aesIv,
       });
-      const appApi = new ApiService({
-        envelope: testApp().envelope,
-        passwordSalt: TEST_SETTINGS.passwordSalt,
-        device: { osRelease: '14', deviceIdentifier: 'TEST.BUILD.0001', deviceModel: 'Pixel 8' },
-        reportStamps: new ReportStampSource(),
-      });
+      const appApi = gatewayApi();
       const calls = new GatewayCall(http, appApi);
       await signIn(gateway, 1n, 'token');
 

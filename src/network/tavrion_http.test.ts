@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { gatewayHttp } from '@/test_support/gateway_client';
 import { create, toBinary } from '@bufbuild/protobuf';
 import axios from 'axios';
 
@@ -19,9 +20,7 @@ import { FILE_BY_ID_PREFIX } from '@/constant/gateway_addresses';
 import { BusinessPath, FILE_UPLOAD_PATH, KEY_EXCHANGE_PARAM_PATH } from './api_paths';
 import { TavrionHttp, type TavrionHttpOptions } from './tavrion_http';
 import {
-  TEST_SETTINGS,
   freshApp,
-  nodeRandom,
   signIn,
   startGateway,
   type RunningGateway,
@@ -41,12 +40,9 @@ const onUnhandled = (reason: unknown): void => {
 };
 
 function client(options: Partial<TavrionHttpOptions> = {}): TavrionHttp {
-  return new TavrionHttp({
-    ...testApp().http,
+  return gatewayHttp({
     ui,
     baseUrl: gateway.address.httpUrl,
-    randomBytes: nodeRandom,
-    aesIv: TEST_SETTINGS.aesIv,
     receiveTimeoutMs: 2000,
     ...options,
   });

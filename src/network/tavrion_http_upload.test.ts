@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { freshApp, testApp } from '@/test_support/gateway_harness';
+import { gatewayHttp } from '@/test_support/gateway_client';
+import { freshApp } from '@/test_support/gateway_harness';
 import {
   AxiosError,
   CanceledError,
@@ -11,8 +12,6 @@ import {
 import type { ResponseBean } from '@/base/network/response_bean';
 import { Translator } from '@/i18n/translator';
 import { FILE_UPLOAD_PATH } from './api_paths';
-import { TavrionHttp } from './tavrion_http';
-import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 
 const SECOND = 1000;
 const FILE_SIZE = 1000;
@@ -66,9 +65,7 @@ function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAd
 
 /** Starts an upload over the script with the client's default limits. */
 function upload(adapter: AxiosAdapter): { outcome: () => ResponseBean | undefined } {
-  const http = new TavrionHttp({
-    ...testApp().http,
-    ui: new RecordingHttpUi(),
+  const http = gatewayHttp({
     baseUrl: 'http://gateway',
     adapter,
   });

@@ -2,7 +2,13 @@ import {
   notificationIdOf,
   type LocalNotifications,
 } from '@/platform/notifications/local_notifications';
+import { debugLog } from '@/base/utils/log_util';
 import type { ImMainScreen } from './im_host';
+
+/** A tap the app hears only as it starts: a debug line with the notification's id, no more. */
+export function notificationTapBackground(id: string): void {
+  debugLog(`onDidReceiveBackgroundNotificationResponse-id=${id}`);
+}
 
 export interface NotificationUtilDeps {
   notifications: LocalNotifications;
@@ -16,7 +22,10 @@ export class NotificationUtil {
 
   /** Sets the facility up, with the tap handler; the channel set-up starts it once per run. */
   notificationInit(): Promise<void> {
-    return this.deps.notifications.init((payload) => this._handleNotification(payload));
+    return this.deps.notifications.init(
+      (payload) => this._handleNotification(payload),
+      notificationTapBackground,
+    );
   }
 
   /** Shows the notification of a conversation; a newer one replaces the older (same id). */

@@ -1,19 +1,17 @@
 /** @jest-environment node */
+import { gatewayHttp } from '@/test_support/gateway_client';
 import { DEMO_CHART_ID, DEMO_PDF_ID, DEMO_PDF_NAME } from '../../local-gateway/demo_documents';
 import { EnvType } from '@/constant/env_type';
 import { Routes } from '@/constant/routes';
 import { ResultCode } from '@/gen/pb/result_constants_pb';
 import { BusinessPath } from '@/network/api_paths';
 import { gatewayFileTransport } from '@/network/gateway_file_transport';
-import { TavrionHttp } from '@/network/tavrion_http';
 import { WebFileStore } from '@/platform/files/web_file_store';
 import {
   freshApp,
-  nodeRandom,
   signIn,
   startGateway,
   testApp,
-  TEST_SETTINGS,
   type RunningGateway,
 } from '@/test_support/gateway_harness';
 import { RecordingHttpUi } from '@/test_support/recording_http_ui';
@@ -32,12 +30,9 @@ async function app() {
   await gateway.control.reset();
   await signIn(gateway, 100001n, 'file-token');
   const ui = new RecordingHttpUi();
-  const http = new TavrionHttp({
-    ...testApp().http,
+  const http = gatewayHttp({
     ui,
     baseUrl: gateway.address.httpUrl,
-    randomBytes: nodeRandom,
-    aesIv: TEST_SETTINGS.aesIv,
     receiveTimeoutMs: 2000,
   });
   const store = new WebFileStore();

@@ -1,3 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageType } from '@/base/utils/image_utils';
+import { w } from '@/base/utils/screen_util';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { RecordingAlerts } from '@/platform/alerts/alerts';
@@ -48,13 +54,14 @@ function fakeCentre() {
   return centre;
 }
 
-function bridge() {
+function bridge(later: (action: () => void, ms: number) => void = (action) => action()) {
   const channel = new FakeChannel();
   const alerts = new RecordingAlerts();
   const notifications = new RecordingNotifications();
   const flags = new RunFlags();
   const otherLogin = jest.fn();
   let rc: RcUtil | undefined;
+  const images = { generalImage: jest.fn(() => createElement(View, { testID: 'portrait' })) };
   const notificationUtil = new NotificationUtil({ notifications, mainScreen: () => rc?.main });
   const opened = jest.fn(() => channel);
   const channels = new ChannelUtil({
@@ -69,11 +76,11 @@ function bridge() {
     flags,
     t: (key) => Translator.instance.t(key),
     now: () => NOW,
-    later: (action) => action(),
+    later,
     nickName: () => 'Demo Buyer',
     showOtherLogin: otherLogin,
     notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
-    images: { generalImage: jest.fn() },
+    images,
     fileFromUrl: (path) => `https://api.test${path}`,
   });
   const centre = fakeCentre();
@@ -90,6 +97,7 @@ function bridge() {
     centre,
     opened,
     detach,
+    images,
   };
 }
 
@@ -121,6 +129,52 @@ describe('the channel set-up and the connection', () => {
     expect(channel.calls.some(([method]) => method === 'rc_connect')).toBe(false);
     await rc.setRcIMToken('tok', connected);
     expect([rc.imUserId, rc.hasImPermission, connected.mock.calls.length]).toEqual(['u9', true, 1]);
+  });
+
+  it.each<[string, number, (channel: FakeChannel) => void]>([
+    [
+      'rejects',
+      0,
+      (channel) => {
+        channel.invoke = async (method) => {
+          if (method === 'rc_connect') throw new Error('the SDK refused the token');
+          return null;
+        };
+      },
+    ],
+    ['answers nothing', 1, (channel) => void (channel.answers.rc_connect = null)],
+  ])(
+    'a connect that %s forgets the previous user (onConnected called %i times)',
+    async (_, calls, arrange) => {
+      const { channel, rc } = bridge();
+      await rc.setRcIMToken('first-token', jest.fn());
+      expect(rc.rcIsMe('u9')).toBe(true);
+      arrange(channel);
+      const connected = jest.fn();
+      await expect(rc.setRcIMToken('second-token', connected)).resolves.toBeUndefined();
+      expect([
+        rc.imUserId,
+        rc.getRcIsConnect,
+        rc.rcIsMe('u9'),
+        connected.mock.calls.length,
+      ]).toEqual(['', false, false, calls]);
+    },
+  );
+
+  it('a slow earlier connect does not overwrite the user of a later one', async () => {
+    const { channel, rc } = bridge();
+    const answers: ((id: string) => void)[] = [];
+    channel.invoke = (method) =>
+      method === 'rc_connect'
+        ? new Promise((resolve) => answers.push(resolve))
+        : Promise.resolve(null);
+    const first = rc.setRcIMToken('old-token', jest.fn());
+    const second = rc.setRcIMToken('new-token', jest.fn());
+    answers[1]?.('u-new');
+    await second;
+    answers[0]?.('u-old');
+    await first;
+    expect(rc.imUserId).toBe('u-new');
   });
 
   it.each([
@@ -217,6 +271,29 @@ describe('the alerts of a new message', () => {
     expect(centre.toIMPage).toHaveBeenCalledWith('u2');
   });
 
+  it('a tap heard only as the app starts writes its debug line and opens nothing', async () => {
+    const { channel, notifications, flags, centre } = bridge();
+    flags.isInBackground = true;
+    channel.emit([0, 'u2', 'u2', message(NOW)]);
+    await settle();
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    globalThis.__DEBUG_LOG_ENABLED__ = true;
+    let written: unknown[][] = [];
+    try {
+      notifications.tapInBackground(notificationIdOf('u2'));
+      written = [...lines.mock.calls];
+    } finally {
+      globalThis.__DEBUG_LOG_ENABLED__ = undefined;
+      lines.mockRestore();
+    }
+    expect(written).toEqual([
+      [
+        `----------onDidReceiveBackgroundNotificationResponse-id=${notificationIdOf('u2')}------------`,
+      ],
+    ]);
+    expect(centre.toIMPage).not.toHaveBeenCalled();
+  });
+
   it('asks once per run whether the phone can vibrate', async () => {
     const { channel, alerts } = bridge();
     channel.emit([0, 'u2', 'u2', message(NOW)]);
@@ -254,5 +331,60 @@ describe('summaries', () => {
       ? recall(sender)
       : RcMsgBean.fromJson({ text: 1, content: 'hi', senderUserId: sender });
     expect(rc.rcMsgStr(bean, isGroup, { userList: members })).toBe(text);
+  });
+});
+
+describe('the 200 ms wait of message and conversation events', () => {
+  it.each([
+    ['a new message', [0, 'u2', 'u2', message(NOW)]],
+    ['a conversation change', [1, 'u2', '']],
+  ])('%s reloads the rows and tells the open page only after 200 ms', async (_, event) => {
+    const timers: { ms: number; run: () => void }[] = [];
+    const { channel, centre, rc } = bridge((run, ms) => void timers.push({ ms, run }));
+    const page = { onNewMsgListener: jest.fn() };
+    rc.listenConversation('u2', page);
+    channel.emit(event);
+    await settle();
+    expect(timers.map((timer) => timer.ms)).toEqual([200]);
+    expect([centre.reloads, page.onNewMsgListener.mock.calls.length]).toEqual([0, 0]);
+    timers[0]?.run();
+    await settle();
+    expect([centre.reloads, page.onNewMsgListener.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('status and mention events do not wait', async () => {
+    const timers: number[] = [];
+    const { channel, centre } = bridge((_run, ms) => void timers.push(ms));
+    channel.emit([2, 1]);
+    channel.emit([3, 'g1']);
+    await settle();
+    expect(timers).toEqual([]);
+    expect([centre.status.length, centre.at]).toEqual([1, ['g1']]);
+  });
+});
+
+describe('the avatar', () => {
+  it.each([
+    ['no portrait', 'assets/images/ic_default_head.png', '', false],
+    ['no portrait in a group', 'assets/images/ic_group.png', '', true],
+    ['a portrait', 'https://api.test/head/7.png', '/head/7.png', false],
+  ])('%s shows %s in a circle of 35', (_, shown, path, isGroup) => {
+    const { rc, images } = bridge();
+    render(rc.rcHeadWidget(path, 35, { isGroup }));
+    const head = screen.getByLabelText(shown);
+    const side = w(35);
+    expect(StyleSheet.flatten(head.props.style)).toMatchObject({
+      width: side,
+      height: side,
+      borderRadius: side / 2,
+      overflow: 'hidden',
+    });
+    if (path === '') expect(images.generalImage).not.toHaveBeenCalled();
+    else
+      expect(images.generalImage).toHaveBeenCalledWith('https://api.test/head/7.png', {
+        imageType: ImageType.NETWORK,
+        width: side,
+        height: side,
+      });
   });
 });

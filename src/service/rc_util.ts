@@ -41,6 +41,7 @@ export class RcUtil {
   imToken = '';
   imUserId = '';
   private mainScreen: ImMainScreen | undefined;
+  private connectAttempt = 0;
   private readonly conversations = new Map<string, ImConversationListener>();
 
   constructor(private readonly deps: RcUtilDeps) {}
@@ -86,15 +87,27 @@ export class RcUtil {
     };
   }
 
-  /** Stores the token and connects; an empty token disables IM for the account. */
+  /**
+   * Stores the token and connects; an empty token disables IM for the account. The previous
+   * user is forgotten before connecting, so a connection that is refused or fails leaves the
+   * app unconnected (no user, `onConnected` not called); only the latest call sets the user.
+   */
   async setRcIMToken(token: string | null | undefined, onConnected: () => void): Promise<void> {
     this.imToken = token ?? '';
+    this.imUserId = '';
+    const attempt = ++this.connectAttempt;
     if (this.imToken === '') {
-      this.imUserId = '';
       this.msgController?.setImStatus(0, '');
       return;
     }
-    this.imUserId = await this.rcConnect(this.imToken);
+    let userId: string;
+    try {
+      userId = await this.rcConnect(this.imToken);
+    } catch {
+      return;
+    }
+    if (attempt !== this.connectAttempt) return;
+    this.imUserId = userId;
     onConnected();
   }
 

@@ -20,6 +20,8 @@ export interface LoadBuilderOptions<T> {
   isFill?: boolean;
   /** Pull to refresh and tap to reload the error and empty views (default true). */
   isRefresh?: boolean;
+  /** A tap on the error view loads again (default: as `isRefresh`). */
+  isRetry?: boolean;
   /**
    * The builder's view scrolls by itself and attaches the pull-to-refresh from
    * `useLoadRefreshControl` (a list, for one); otherwise the load view scrolls it.
@@ -46,6 +48,7 @@ function LoadBuilderView<T>({
   emptyUrl,
   isFill = true,
   isRefresh = true,
+  isRetry = isRefresh,
   scrollable = false,
 }: LoadBuilderProps<T>): ReactElement {
   const [own] = useState(() => given ?? new LoadBuilderController<T>(''));
@@ -58,8 +61,8 @@ function LoadBuilderView<T>({
 
   const config = loadConfig.builder;
   const refresh = () => controller.loadRefresh();
-  const reloadOnTap = (view: ReactNode, style: object | undefined) =>
-    isRefresh ? (
+  const reloadOnTap = (view: ReactNode, style: object | undefined, onTap = isRefresh) =>
+    onTap ? (
       <Tap testID="load-reload" style={style} onPress={refresh}>
         {view}
       </Tap>
@@ -74,7 +77,7 @@ function LoadBuilderView<T>({
   if (state.status === NetworkStatus.LOADING) {
     content = <View style={styles.fillCentre}>{config.loadingView()}</View>;
   } else if (state.status === NetworkStatus.FAILED) {
-    content = reloadOnTap(config.errorView(), styles.fillCentre);
+    content = reloadOnTap(config.errorView(), styles.fillCentre, isRetry);
   } else {
     const built = builder(state.data);
     fills = isFill;

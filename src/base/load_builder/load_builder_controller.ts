@@ -43,6 +43,17 @@ export class LoadBuilderController<T> {
     };
   }
 
+  /**
+   * Shows data that arrived by another way than the bound load (a reload of the content alone);
+   * a load still running is dropped.
+   */
+  show(data: T): void {
+    this.run += 1;
+    runInAction(() => {
+      this.state = { status: NetworkStatus.SUCCESS, data };
+    });
+  }
+
   /** Starts the load of the bound view again; nothing while no view is bound. */
   loadRefresh(): void {
     this.start();

@@ -1,5 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { LoadBuilderController } from './load_builder_controller';
+import { NetworkStatus } from './network_status';
 import {
   PageListController,
   type ItemBuilder,
@@ -35,6 +37,8 @@ export class LoadPageController<T, R> {
   readonly listId: string;
   readonly isRefresh: boolean;
   readonly pageListController: PageListController<T>;
+  /** The load view's controller: the first page's loading, failure and loaded states. */
+  readonly loadController: LoadBuilderController<FirstPage>;
   /** Counts the rebuilds of the list asked for by `updateList`. */
   listVersion = 0;
 
@@ -56,6 +60,7 @@ export class LoadPageController<T, R> {
   ) {
     this.listId = `${id}-PageListView`;
     this.isRefresh = isRefresh;
+    this.loadController = new LoadBuilderController<FirstPage>(id);
     this.pageListController = new PageListController<T>(
       itemBuilder,
       async (page) => this.itemsOf(await this.pageRequest(page)),
@@ -77,7 +82,8 @@ export class LoadPageController<T, R> {
 
   /**
    * Requests page 1 again without the load view's loading state and rebuilds only the list,
-   * the given items first. A newer first-page request overtakes this one.
+   * the given items first. A newer first-page request overtakes this one. A load view that shows
+   * its failure (or a first load still running) shows the list from this answer instead.
    */
   async reGetInitList(initList: readonly T[] = []): Promise<void> {
     const run = this.nextFirstPageRun();
@@ -90,6 +96,15 @@ export class LoadPageController<T, R> {
     if (run !== this.firstPageRun) return;
     this.setInItList(answer, initList);
     this.updateList();
+    if (this.loadController.status !== NetworkStatus.SUCCESS) {
+      this.loadController.show({ hasItems: this.hasItems });
+    }
+  }
+
+  /** The list holds items; read inside a view, it follows every `updateList`. */
+  get hasItems(): boolean {
+    // The version is read first so that an observing view depends on it.
+    return this.listVersion >= 0 && this.pageListController.itemCount > 0;
   }
 
   /** Rebuilds the list view. */
@@ -108,7 +123,7 @@ export class LoadPageController<T, R> {
     const answer = await this.getInitFuture();
     if (answer === undefined || answer === null) return undefined;
     if (run === this.firstPageRun) this.setInItList(answer);
-    return { hasItems: this.pageListController.itemCount > 0 };
+    return { hasItems: this.hasItems };
   }
 
   private nextFirstPageRun(): number {

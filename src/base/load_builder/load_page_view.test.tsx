@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Translator } from '@/i18n/translator';
 import { AppText } from '@/base/utils/app_text';
@@ -11,14 +11,18 @@ import { LoadPageView } from './load_page_view';
 type Answer = { ok: boolean; rows: string[] };
 
 /** A paged source whose answers the test gives; pages are counted from 1. */
-function pagedSource(options: { pageSize?: number } = {}) {
+function pagedSource(options: { pageSize?: number; isRefresh?: boolean } = {}) {
   const requests: number[] = [];
-  const pending: { page: number; resolve: (answer: Answer) => void }[] = [];
+  const pending: {
+    page: number;
+    resolve: (answer: Answer) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const controller = new LoadPageController<string, Answer>(
     (row) => <AppText>{row}</AppText>,
     (page) => {
       requests.push(page);
-      return new Promise<Answer>((resolve) => pending.push({ page, resolve }));
+      return new Promise<Answer>((resolve, reject) => pending.push({ page, resolve, reject }));
     },
     'rewards',
     (answer) => (answer.ok ? answer.rows : []),
@@ -35,7 +39,17 @@ function pagedSource(options: { pageSize?: number } = {}) {
       await Promise.resolve();
     });
   }
-  return { controller, requests, answer };
+  /** The oldest unanswered request of `page` fails outright. */
+  async function fail(page: number) {
+    const index = pending.findIndex((request) => request.page === page);
+    const [request] = pending.splice(index, 1);
+    await act(async () => {
+      request?.reject(new Error('unreachable'));
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+  }
+  return { controller, requests, answer, fail };
 }
 
 const rows = () => screen.queryAllByText(/^p\d+-\d+$/).length;
@@ -171,5 +185,72 @@ describe('reGetInitList', () => {
     await act(async () => Promise.all([first, second]));
     expect(controller.pageListController.dataList[0]).toBe('newer');
     expect(screen.queryByText('older')).toBeNull();
+  });
+});
+
+describe('a list that was never drawn', () => {
+  async function reload(controller: LoadPageController<string, Answer>, run: () => Promise<void>) {
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = controller.reGetInitList(['sent']);
+    });
+    await run();
+    await act(async () => done);
+  }
+
+  test('an empty first page shows what a later reload brings, and an empty reload empties it again', async () => {
+    const { controller, answer } = pagedSource({ pageSize: 1, isRefresh: false });
+    render(<LoadPageView controller={controller} />);
+    await answer(1, 0);
+    expect(screen.getByText('No records')).toBeTruthy();
+    await reload(controller, () => answer(1, 2));
+    expect(screen.getByText('sent')).toBeTruthy();
+    expect(rows()).toBe(2);
+    expect(screen.queryByText('No records')).toBeNull();
+
+    act(() => {
+      void controller.reGetInitList();
+    });
+    await answer(1, 0);
+    expect(rows()).toBe(0);
+    expect(screen.getByText('No records')).toBeTruthy();
+  });
+
+  test('a failed first page retries on a tap also without pull to refresh', async () => {
+    const { controller, requests, answer, fail } = pagedSource({ pageSize: 1, isRefresh: false });
+    render(<LoadPageView controller={controller} />);
+    await fail(1);
+    expect(screen.getByText('Network Error')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByText('Network Error')));
+    expect(requests).toEqual([1, 1]);
+    await answer(1, 3);
+    expect(rows()).toBe(3);
+    expect(screen.queryByText('Network Error')).toBeNull();
+  });
+
+  test('a failed first page gives way to a reload that succeeds, and stays after one that fails', async () => {
+    const { controller, answer, fail } = pagedSource({ pageSize: 1, isRefresh: false });
+    render(<LoadPageView controller={controller} />);
+    await fail(1);
+    await reload(controller, () => fail(1));
+    expect(screen.getByText('Network Error')).toBeTruthy();
+    await reload(controller, () => answer(1, 1));
+    expect(screen.getByText('sent')).toBeTruthy();
+    expect(rows()).toBe(1);
+    expect(screen.queryByText('Network Error')).toBeNull();
+  });
+
+  test('a reload that answers before a slow first load keeps its list when that load fails', async () => {
+    const { controller, answer, fail } = pagedSource({ pageSize: 1, isRefresh: false });
+    render(<LoadPageView controller={controller} />);
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = controller.reGetInitList(['sent']);
+    });
+    await answer(1, 1, true, true);
+    await act(async () => done);
+    await fail(1);
+    expect(screen.getByText('sent')).toBeTruthy();
+    expect(screen.queryByText('Network Error')).toBeNull();
   });
 });

@@ -16,7 +16,8 @@ export interface LoadPageViewProps<T, R> {
 
 /**
  * An endless list on a load view: the first page with the loading, error and empty views and
- * pull to refresh, the later pages as the list's end comes into view.
+ * pull to refresh, the later pages as the list's end comes into view. The failure view always
+ * retries on a tap, also where pull to refresh is off.
  */
 export function LoadPageView<T, R>({
   controller,
@@ -27,11 +28,21 @@ export function LoadPageView<T, R>({
 }: LoadPageViewProps<T, R>) {
   return LoadBuilder.formFuture(
     () => controller.loadFirstPage(),
-    (first) =>
-      first.hasItems ? (
+    // The list as it stands now, not as the first page left it: a later reload may fill an
+    // empty list or empty a full one.
+    () =>
+      controller.hasItems ? (
         <LoadPageList controller={controller} scrollRef={scrollRef} onScroll={onScroll} />
       ) : null,
-    { emptyStr, emptyUrl, isFill: false, isRefresh: controller.isRefresh, scrollable: true },
+    {
+      controller: controller.loadController,
+      emptyStr,
+      emptyUrl,
+      isFill: false,
+      isRefresh: controller.isRefresh,
+      isRetry: true,
+      scrollable: true,
+    },
   );
 }
 

@@ -46,6 +46,8 @@ export interface GeneralImageOptions {
   color?: Argb;
   /** Corner radius of a clip around the picture; 0 clips nothing. */
   radius?: number;
+  /** Told the picture's own size once a FILE or NETWORK picture has loaded. */
+  onSize?: PictureBox['onSize'];
   // Accepted for network pictures; the image library sizes its own caches.
   maxWidthDiskCache?: number;
   maxHeightDiskCache?: number;
@@ -72,9 +74,17 @@ export class ImageUtils {
   constructor(private readonly assetTable: AssetTable = {}) {}
 
   generalImage(path: string, options: GeneralImageOptions = {}): ReactElement {
-    const { imageType = ImageType.ASSET, width, height, color, radius = 0, testID } = options;
+    const {
+      imageType = ImageType.ASSET,
+      width,
+      height,
+      color,
+      radius = 0,
+      testID,
+      onSize,
+    } = options;
     const fit = options.fit ?? defaultFit(width, height);
-    const box: PictureBox = { width, height, fit, testID };
+    const box: PictureBox = { width, height, fit, testID, onSize };
     const picture = this.picture(path, imageType, box, color);
     if (radius === 0) return picture;
     return (

@@ -28,6 +28,8 @@ export interface PictureBox {
   height?: number;
   fit: BoxFit;
   testID?: string;
+  /** Told the picture's own size once a file or network picture has loaded. */
+  onSize?: (width: number, height: number) => void;
 }
 
 interface Size {
@@ -146,7 +148,11 @@ function LoadedImage(props: {
       style={pictureStyle(box, own)}
       contentFit={contentFit}
       tintColor={tint(color)}
-      onLoad={(event) => setOwn(ownSize(event))}
+      onLoad={(event) => {
+        const size = ownSize(event);
+        setOwn(size);
+        box.onSize?.(size.width, size.height);
+      }}
       onError={() => setFailed(true)}
       testID={box.testID}
     />
@@ -200,8 +206,10 @@ function NetworkPicture({
         style={StyleSheet.absoluteFill}
         contentFit={CONTENT_FIT[box.fit]}
         onLoad={(event) => {
-          setOwn(ownSize(event));
+          const size = ownSize(event);
+          setOwn(size);
           setState('loaded');
+          box.onSize?.(size.width, size.height);
         }}
         onError={() => setState('failed')}
       />

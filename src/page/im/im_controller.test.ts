@@ -1,8 +1,14 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { createElement } from 'react';
 
+import { LoadPageView } from '@/base/load_builder/load_page_view';
+import { AppText } from '@/base/utils/app_text';
+
 import { conversationRow, fakeImDeps, member, ME, NOW, textMsg } from '@/test_support/im_fakes';
+import type { RcMsgBean } from '@/bean/rc_msg_bean';
 import { IMController } from './im_controller';
+import type { HistoryPage } from './im_history';
 
 function open(options: Parameters<typeof conversationRow>[0] = {}, fakes = fakeImDeps()) {
   const controller = new IMController(conversationRow(options), fakes.deps);
@@ -78,10 +84,24 @@ describe('new messages', () => {
     expect(listeners.has('g-desk')).toBe(false);
   });
 
-  it('reload a list that was never drawn', () => {
-    const { controller, history } = open();
-    controller.onNewMsgListener();
-    expect(history.asked).toEqual([0]);
+  it('reload a list that was never drawn, and the list then shows what arrived', async () => {
+    const fakes = fakeImDeps();
+    const controller = new IMController(conversationRow(), fakes.deps);
+    controller.initLoadController((message) =>
+      createElement(AppText, { testID: 'entry' }, message.content),
+    );
+    render(
+      createElement(LoadPageView<RcMsgBean, HistoryPage>, {
+        controller: controller.loadPageController!,
+      }),
+    );
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('entry')).toHaveLength(0);
+    fakes.history.log.push(textMsg(1, NOW - 1000, 'u-ann', 'first words'));
+    await act(async () => controller.onNewMsgListener());
+    await act(async () => undefined);
+    expect(fakes.history.asked).toEqual([0, 0, 1]);
+    expect(screen.getByText('first words')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,9 @@ import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import type { ImFileDeps } from './im_file_open';
 import type { MenuKey } from './im_menu';
 
+/** Told a picture's own size once it has loaded. */
+type PictureSize = (width: number, height: number) => void;
+
 /** What the conversation page does to the message centre's controller while it is open. */
 export interface ImCentre {
   readonly atTargetIds: { delete(conversationId: string): boolean };
@@ -57,9 +60,9 @@ export interface IMDeps extends ImFileDeps {
     HostedLinks,
     'toWebNewsDetail' | 'toWebShareQuoDetail' | 'toWebCommunityDetail' | 'toWebProductDetail'
   >;
-  /** A network picture of the message list (card and picture bubbles). */
-  networkImage: (url: string, width: number, height: number) => ReactElement;
-  /** A local picture file. */
-  fileImage: (path: string, width: number, height: number) => ReactElement;
+  /** A network picture of the message list (card and picture bubbles); told its own size. */
+  networkImage: (url: string, width: number, height: number, onSize?: PictureSize) => ReactElement;
+  /** A local picture file; told its own size once loaded. */
+  fileImage: (path: string, width: number, height: number, onSize?: PictureSize) => ReactElement;
   back: () => void;
 }

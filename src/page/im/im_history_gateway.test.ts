@@ -1,62 +1,31 @@
 /** @jest-environment node */
-import WebSocket from 'ws';
-
-import { imTokenOf } from '../../../local-gateway/im/im_seed';
 import { SendMsgBean } from '@/bean/send_msg_bean';
 import { Translator } from '@/i18n/translator';
-import { RecordingAlerts } from '@/platform/alerts/alerts';
-import { SocketImChannel, type ImSocketLike } from '@/platform/im/socket_im_channel';
-import { ChannelUtil } from '@/service/channel_util';
-import { RcUtil } from '@/service/rc_util';
-import { RunFlags } from '@/service/run_flags';
+import type { RcUtil } from '@/service/rc_util';
 import { startGateway, type RunningGateway } from '@/test_support/gateway_harness';
 import { conversationRow, fakeImDeps, member } from '@/test_support/im_fakes';
+import { connectImStack, type ImStack } from '@/test_support/im_stack';
 import { createElement } from 'react';
 import { View } from 'react-native';
 import { IMController } from './im_controller';
 
 const BUYER = 'u100001';
 const SELLER = 'u100002';
-const t = (key: Parameters<Translator['t']>[0]) => Translator.instance.t(key);
 
 describe('the conversation history against the stand-in IM service', () => {
   let gateway: RunningGateway;
-  let channel: SocketImChannel;
+  let im: ImStack;
   let rc: RcUtil;
 
   beforeAll(async () => {
     Translator.instance.setLocale('en_US');
     gateway = await startGateway();
-    channel = new SocketImChannel((url) => new WebSocket(url) as unknown as ImSocketLike);
-    const channels = new ChannelUtil({
-      openChannel: () => channel,
-      env: () => ({
-        imAppKey: 'key',
-        imNaviServer: `${gateway.address.httpUrl}/im/navi`,
-        imFileServer: '',
-      }),
-      alerts: new RecordingAlerts(),
-      notificationInit: async () => undefined,
-      imUserId: () => rc.imUserId,
-    });
-    rc = new RcUtil({
-      channels,
-      flags: new RunFlags(),
-      t,
-      now: Date.now,
-      later: (action, ms) => void setTimeout(action, ms),
-      nickName: () => 'Demo Buyer',
-      showOtherLogin: jest.fn(),
-      notificationShow: jest.fn(),
-      images: { generalImage: jest.fn() },
-      fileFromUrl: (path) => path,
-    });
-    channels.channelInit(rc.onEvent);
-    await rc.setRcIMToken(imTokenOf(100001n), () => undefined);
+    im = await connectImStack(gateway, 100001n);
+    rc = im.rc;
   });
 
   afterAll(async () => {
-    channel.close();
+    im.close();
     await gateway.server.close();
   });
 

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { createElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sw } from '@/base/utils/screen_util';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
@@ -9,6 +13,19 @@ import { testServices } from '@/test_support/test_services';
 import { IMController } from './im_controller';
 import { fileNameParts } from './im_item';
 import { IMPage } from './im_page';
+
+/** A picture that reports its own size once it is drawn. */
+function LoadsAt(props: {
+  width: number;
+  height: number;
+  own: number;
+  high: number;
+  onSize?: (width: number, height: number) => void;
+}) {
+  const { width, height, own, high, onSize } = props;
+  useEffect(() => onSize?.(own, high), [onSize, own, high]);
+  return createElement(View, { testID: 'fake-picture', style: { width, height } });
+}
 
 beforeEach(async () => {
   await testServices();
@@ -91,6 +108,25 @@ describe('the conversation page', () => {
     expect(history.recalls).toEqual([2]);
   });
 
+  it('closes the menu without a toast when the clipboard refuses the text', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const fakes = fakeImDeps({ log: [textMsg(1, NOW - 200_000, 'u-ann', 'Old')] });
+      jest.mocked(fakes.deps.copyText).mockRejectedValue(new Error('clipboard refused'));
+      const closed = jest.fn();
+      fakes.deps.showMenu = (_entries, onTap) => onTap('copy', closed);
+      await show(fakes);
+      fireEvent(screen.getByText('Old'), 'longPress');
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('draws a failed message with its mark, without a menu; the mark resends it', async () => {
     const failed = RcMsgBean.errorText(ME, 'Lost', NOW);
     const fakes = fakeImDeps({ log: [textMsg(1, NOW - 5_000)], failures: [failed] });
@@ -106,6 +142,32 @@ describe('the conversation page', () => {
     fireEvent.press(screen.getByTestId(`im-error-${NOW}`));
     expect(resent.map((message) => message.content)).toEqual(['Lost']);
   });
+
+  it.each([
+    ['wide', 1600, 800, 0.5, 0.25],
+    ['tall', 600, 900, 1 / 3, 0.5],
+  ])(
+    'gives a %s picture a bubble of its shape once it has loaded',
+    async (_, own, high, wide, tall) => {
+      const picture = RcMsgBean.fromJson({
+        messageId: 6,
+        sentTime: NOW - 1000,
+        senderUserId: 'u-ann',
+        image: 1,
+        fileUrl: '/p/6.png',
+      });
+      const fakes = fakeImDeps({ log: [picture] });
+      fakes.deps.networkImage = (url, width, height, onSize) =>
+        createElement(LoadsAt, { width, height, onSize, own, high });
+      await show(fakes);
+      await settle();
+      const box = StyleSheet.flatten(screen.getByTestId('im-image-box').props.style);
+      expect(box.width).toBeCloseTo(sw(wide), 3);
+      expect(box.height).toBeCloseTo(sw(tall), 3);
+      const drawn = StyleSheet.flatten(screen.getByTestId('fake-picture').props.style);
+      expect([drawn.width, drawn.height]).toEqual([box.width, box.height]);
+    },
+  );
 
   it('shows a received file with its name parts and size, and opens or forwards it', async () => {
     const file = RcMsgBean.fromJson({
@@ -148,6 +210,19 @@ describe('the conversation page', () => {
     const cards = screen.getAllByTestId('im-news');
     fireEvent.press(cards[0]!);
     expect(deps.links.toWebNewsDetail).toHaveBeenCalledWith('88');
+  });
+
+  it('draws the user’s own messages as own after a reload once IM has given the user id', async () => {
+    const fakes = fakeImDeps({ log: [textMsg(1, NOW - 1000, ME, 'Mine')] });
+    let myId = '';
+    fakes.deps.rc.rcIsMe = (userId) => userId === myId;
+    const { controller } = await show(fakes);
+    expect(screen.getByTestId('im-row-other')).toHaveTextContent(/Mine/);
+    myId = ME;
+    await act(async () => controller.updateList());
+    await settle();
+    expect(screen.getByTestId('im-row-me')).toHaveTextContent(/Mine/);
+    expect(screen.queryByTestId('im-row-other')).toBeNull();
   });
 
   it('mentions a member on a long press of the avatar in a group only', async () => {

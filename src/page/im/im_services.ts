@@ -47,10 +47,16 @@ export function imDeps(services: MyUtilServices = mu.services): IMDeps {
       ),
     shareFile: (path) => services.seams.share.shareFile(path),
     links: services.links,
-    networkImage: (url, width, height) =>
-      images.generalImage(url, { imageType: ImageType.NETWORK, width, height, fit: 'cover' }),
-    fileImage: (path, width, height) =>
-      images.generalImage(path, { imageType: ImageType.FILE, width, height, fit: 'cover' }),
+    networkImage: (url, width, height, onSize) =>
+      images.generalImage(url, {
+        imageType: ImageType.NETWORK,
+        width,
+        height,
+        fit: 'cover',
+        onSize,
+      }),
+    fileImage: (path, width, height, onSize) =>
+      images.generalImage(path, { imageType: ImageType.FILE, width, height, fit: 'cover', onSize }),
     back: () => services.routes.back(),
   };
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { gatewayHttp } from '@/test_support/gateway_client';
 import { accountOperations, SignInMessages } from '../../../local-gateway/account_operations';
 import { createGatewayServer, type GatewayServer } from '../../../local-gateway/gateway_server';
 import type { OperationHandler } from '../../../local-gateway/operation_types';
@@ -13,13 +14,7 @@ import { tr, Translator } from '@/i18n/translator';
 import { LoginByPasswdReqSchema, type LoginByPasswdReq } from '@/gen/pb/login_pb';
 import { BusinessPath } from '@/network/api_paths';
 import { TavrionHttp } from '@/network/tavrion_http';
-import {
-  freshApp,
-  nodeRandom,
-  TEST_SETTINGS,
-  appOver,
-  testApp,
-} from '@/test_support/gateway_harness';
+import { freshApp, TEST_SETTINGS, appOver, testApp } from '@/test_support/gateway_harness';
 import { DEFAULT_CONTAINER_ID } from '@/base/utils/key_value_container';
 import { LoginController } from './login_controller';
 import { getLoginController, toPageNeedLogin } from './login_gate';
@@ -80,12 +75,9 @@ beforeEach(async () => {
   routes = new RecordingRoutes();
   now = START;
   delayed = [];
-  http = new TavrionHttp({
-    ...testApp().http,
+  http = gatewayHttp({
     ui,
     baseUrl,
-    randomBytes: nodeRandom,
-    aesIv: TEST_SETTINGS.aesIv,
     receiveTimeoutMs: 2000,
   });
 });
@@ -188,8 +180,7 @@ describe('a failed sign-in', () => {
   });
 
   test('a transport failure shows its text as a toast', async () => {
-    http = new TavrionHttp({
-      ...testApp().http,
+    http = gatewayHttp({
       ui,
       baseUrl: 'http://127.0.0.1:9',
       receiveTimeoutMs: 2000,

@@ -114,6 +114,15 @@ describe('the task assistant page', () => {
     expect(screen.getAllByText('Structured Notes(Others)')).toHaveLength(2);
   });
 
+  test('a buyer sees the card of a new trade entry without its message, its fields as defaults', async () => {
+    const { marketPlaceMessage: _, ...bare } = opportunity(4, Mp.MP_NORMAL);
+    await openTasks([bare]);
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('Transaction Mode')).toBeTruthy();
+    expect(screen.getByText('Structured Notes(Others)')).toBeTruthy();
+    expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(1);
+  });
+
   test('a seller sees no card for a new trade opportunity', async () => {
     await openTasks(market, { isBuyer: false });
     expect(cards()).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { LoadPageView } from '@/base/load_builder/load_page_view';
 import { BasePage } from '@/base/mvp/base_page';
 import { AppText } from '@/base/utils/app_text';
 import {
+  MarketPlaceMessageSchema,
   MarketPlaceMessageType as Mp,
   NotificationConfigType as Config,
   TaskAssistantBusinessStatus as Status,
@@ -69,8 +71,8 @@ function MarketCard({
   item: TaskAssistantHistoryItem;
 }) {
   const { model, deps } = controller;
-  const message = item.marketPlaceMessage;
-  if (message === undefined) return null;
+  // An entry without its message reads the message's fields as their defaults.
+  const message = item.marketPlaceMessage ?? create(MarketPlaceMessageSchema);
   const time = deps.timeStr(item.time);
   const isReminder = message.type === Mp.MP_INSTITUTION_INTERNAL_REMIND_PROCESS;
   const product = model.productName(item.product);

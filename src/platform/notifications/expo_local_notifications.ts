@@ -7,11 +7,14 @@ const CHANNEL_ID = 'im_messages';
 
 /**
  * Local notifications on expo-notifications: one channel of default importance without sound
- * or vibration, private on the lock screen; a tap (also one that started or resumed the app)
- * hands the conversation id to the handler.
+ * or vibration, private on the lock screen; a tap while the app runs hands the conversation id
+ * to the tap handler, a tap that started the app its id to the background handler.
  */
 export class ExpoLocalNotifications implements LocalNotifications {
-  async init(onTap: (payload: string) => void): Promise<void> {
+  async init(
+    onTap: (payload: string) => void,
+    onBackgroundTap: (id: string) => void,
+  ): Promise<void> {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -33,8 +36,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
       return typeof payload === 'string' ? payload : '';
     };
     Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
+    // A tap that started the app is the background handler's: it does not navigate.
     const launched = await Notifications.getLastNotificationResponseAsync();
-    if (launched !== null) onTap(payloadOf(launched));
+    if (launched !== null) onBackgroundTap(launched.notification.request.identifier);
   }
 
   async show({ id, title, body, payload }: LocalNotice): Promise<void> {

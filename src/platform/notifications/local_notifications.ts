@@ -10,8 +10,11 @@ export interface LocalNotice {
 
 /** The phone's local notifications (no remote push). */
 export interface LocalNotifications {
-  /** Sets the facility up; `onTap` gets the payload of a notification tapped while the app runs. */
-  init(onTap: (payload: string) => void): Promise<void>;
+  /**
+   * Sets the facility up; `onTap` gets the payload of a notification tapped while the app runs,
+   * `onBackgroundTap` the id of one whose tap the app hears only as it starts.
+   */
+  init(onTap: (payload: string) => void, onBackgroundTap: (id: string) => void): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
   /** Whether the notification permission is granted. */
   isPermitted(): Promise<boolean>;
@@ -32,11 +35,22 @@ export class RecordingNotifications implements LocalNotifications {
   readonly shown = new Map<number, LocalNotice>();
   permitted = true;
   private onTap: ((payload: string) => void) | undefined;
+  private onBackgroundTap: ((id: string) => void) | undefined;
   initCalls = 0;
 
-  async init(onTap: (payload: string) => void): Promise<void> {
+  async init(
+    onTap: (payload: string) => void,
+    onBackgroundTap: (id: string) => void,
+  ): Promise<void> {
     this.initCalls += 1;
     this.onTap = onTap;
+    this.onBackgroundTap = onBackgroundTap;
+  }
+
+  /** A notification of an id tapped while the app was not running: it leaves the list. */
+  tapInBackground(id: number): void {
+    if (!this.shown.delete(id)) return;
+    this.onBackgroundTap?.(String(id));
   }
 
   async show(notice: LocalNotice): Promise<void> {

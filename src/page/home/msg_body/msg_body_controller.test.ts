@@ -1,30 +1,18 @@
 /** @jest-environment node */
-import WebSocket from 'ws';
-
-import { imTokenOf } from '../../../../local-gateway/im/im_seed';
-import { ReportStampSource } from '@/bean/report_stamp_source';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { EnvType } from '@/constant/env_type';
 import { Translator } from '@/i18n/translator';
-import { ApiService } from '@/network/api_service';
 import { GatewayCall } from '@/network/gateway_call';
-import { TavrionHttp } from '@/network/tavrion_http';
-import { RecordingAlerts } from '@/platform/alerts/alerts';
-import { SocketImChannel, type ImSocketLike } from '@/platform/im/socket_im_channel';
-import { ChannelUtil } from '@/service/channel_util';
-import { RcUtil } from '@/service/rc_util';
-import { RunFlags } from '@/service/run_flags';
+import type { RcUtil } from '@/service/rc_util';
 import { TaskTitles } from '@/service/task_titles';
+import { gatewayApi, gatewayHttp } from '@/test_support/gateway_client';
 import {
-  TEST_SETTINGS,
   freshApp,
-  nodeRandom,
   signIn,
   startGateway,
-  testApp,
   type RunningGateway,
 } from '@/test_support/gateway_harness';
-import { RecordingHttpUi } from '@/test_support/recording_http_ui';
+import { connectImStack, type ImStack } from '@/test_support/im_stack';
 import { MsgBodyController } from './msg_body_controller';
 import type { MsgBodyDeps } from './msg_body_deps';
 
@@ -74,7 +62,7 @@ beforeAll(() => Translator.instance.setLocale('en_US'));
 
 describe('the message centre against the stand-in gateway and IM service', () => {
   let gateway: RunningGateway;
-  let channel: SocketImChannel;
+  let im: ImStack;
   let controller: MsgBodyController;
   let rc: RcUtil;
 
@@ -82,55 +70,21 @@ describe('the message centre against the stand-in gateway and IM service', () =>
     gateway = await startGateway();
     await freshApp(EnvType.production);
     Translator.instance.setLocale('en_US');
-    const http = new TavrionHttp({
-      ...testApp().http,
-      ui: new RecordingHttpUi(),
-      baseUrl: gateway.address.httpUrl,
-      randomBytes: nodeRandom,
-      aesIv: TEST_SETTINGS.aesIv,
-    });
-    const api = new ApiService({
-      envelope: testApp().envelope,
-      passwordSalt: TEST_SETTINGS.passwordSalt,
-      device: { osRelease: '14', deviceIdentifier: 'TEST.BUILD.0001', deviceModel: 'Pixel 8' },
-      reportStamps: new ReportStampSource(),
-    });
-    const calls = new GatewayCall(http, api);
+    const calls = new GatewayCall(gatewayHttp({ baseUrl: gateway.address.httpUrl }), gatewayApi());
     await signIn(gateway, 100001n, 'token');
-    channel = new SocketImChannel((url) => new WebSocket(url) as unknown as ImSocketLike);
-    const channels = new ChannelUtil({
-      openChannel: () => channel,
-      env: () => ({
-        imAppKey: 'key',
-        imNaviServer: `${gateway.address.httpUrl}/im/navi`,
-        imFileServer: '',
-      }),
-      alerts: new RecordingAlerts(),
-      notificationInit: async () => undefined,
-      imUserId: () => rc.imUserId,
+    im = await connectImStack(gateway, 100001n, {
+      centre: (bridge) => {
+        controller = new MsgBodyController(
+          baseDeps({ call: (name, args, options) => calls.call(name, args, options), rc: bridge }),
+        );
+        return controller;
+      },
     });
-    rc = new RcUtil({
-      channels,
-      flags: new RunFlags(),
-      t,
-      now: Date.now,
-      later: (action, ms) => void setTimeout(action, ms),
-      nickName: () => 'Demo Buyer',
-      showOtherLogin: jest.fn(),
-      notificationShow: jest.fn(),
-      images: { generalImage: jest.fn() },
-      fileFromUrl: (path) => path,
-    });
-    controller = new MsgBodyController(
-      baseDeps({ call: (name, args, options) => calls.call(name, args, options), rc }),
-    );
-    rc.attachMainScreen({ msgController: controller });
-    channels.channelInit(rc.onEvent);
-    await rc.setRcIMToken(imTokenOf(100001n), () => undefined);
+    rc = im.rc;
   });
 
   afterAll(async () => {
-    channel.close();
+    im.close();
     await gateway.server.close();
   });
 
@@ -268,6 +222,66 @@ describe('reloads and rows', () => {
       ['t3', 4],
       ['t7', 4],
     ]);
+  });
+
+  it('looks conversations up by id among the conversation rows only', async () => {
+    const answers: Record<string, unknown> = {
+      taskAssistantCount: { ok: true, answer: { last: undefined, count: 4 } },
+      recentConversations: list('u2'),
+    };
+    const toNamed = jest.fn();
+    const controller = new MsgBodyController(
+      baseDeps({
+        call: (async (name: string) =>
+          answers[name] ?? { ok: false, reason: 'transport', code: -2, msg: '' }) as never,
+        rc: { ...baseDeps({}).rc, getRcIsConnect: true },
+        routes: { toNamed, back: jest.fn(), currentRoute: () => '/message' },
+      }),
+    );
+    await controller.model.getTakeData();
+    await controller.model.parseIMData(list('u2'));
+    expect(controller.model.dataList[0]?.title).toBe('Task Assistant');
+    expect([controller.targetIdGetName(''), controller.getBodyBean('')]).toEqual(['', undefined]);
+    expect(controller.targetIdGetMsg(text('hi', 1), '')).toBe('');
+    controller.clearItemUnRead(true, { targetId: '' });
+    expect(controller.model.dataList[0]?.unRead).toBe(4);
+    controller.toIMPage('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(controller.targetIdGetName('u2')).toBe('u2');
+  });
+
+  it.each([
+    [
+      'a conversation page is on top: it closes, and the new one opens 300 ms later',
+      '/imPage',
+      [300],
+    ],
+    ['another page is on top: the conversation opens at once', '/message', []],
+  ])('opening a conversation from a notification: %s', async (_, current, waits) => {
+    const order: string[] = [];
+    const timers: { ms: number; run: () => void }[] = [];
+    const controller = new MsgBodyController(
+      baseDeps({
+        rc: { ...baseDeps({}).rc, getRcIsConnect: true },
+        routes: {
+          toNamed: jest.fn(async (route: string) => void order.push(`open ${route}`)) as never,
+          back: jest.fn(() => void order.push('back')),
+          currentRoute: () => current,
+        },
+        later: (run, ms) => void timers.push({ ms, run }),
+      }),
+    );
+    await controller.model.parseIMData(list('u2'));
+    controller.toIMPage('u2');
+    await Promise.resolve();
+    expect(timers.map((timer) => timer.ms)).toEqual(waits);
+    for (const timer of timers.splice(0)) {
+      expect(order).toEqual(['back']);
+      timer.run();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(current === '/imPage' ? ['back', 'open /imPage'] : ['open /imPage']);
   });
 
   it('moves a conversation to the top after a send', async () => {

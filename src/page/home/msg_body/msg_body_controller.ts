@@ -103,8 +103,7 @@ export class MsgBodyController
     isIM: boolean,
     { index = 0, targetId = '' }: { index?: number; targetId?: string } = {},
   ): void {
-    const rows = this.model.dataList;
-    const row = isIM ? rows.find((each) => each.targetId === targetId) : rows[index];
+    const row = isIM ? this.getBodyBean(targetId) : this.model.dataList[index];
     if (row === undefined) return;
     row.unRead = 0;
     this.update(row.rowKey);
@@ -158,8 +157,10 @@ export class MsgBodyController
     flags.setOpenNotification(granted);
   }
 
+  /** The conversation row of the id; category rows (whose id is "") never match. */
   getBodyBean(conversationId: string): MsgBodyBean | undefined {
-    return this.model.dataList.find((row) => row.targetId === conversationId);
+    if (conversationId === '') return undefined;
+    return this.model.imList.find((row) => row.isIM && row.targetId === conversationId);
   }
 
   targetIdGetName(conversationId: string): string {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,33 +6,22 @@ import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import { MsgBody } from './msg_body';
 import { MsgBodyController } from './msg_body_controller';
-import { msgBodyDeps } from './msg_body_services';
-import { openMessagesAlone } from './msg_page_opener';
 
 /**
- * "/message": the message centre under the app bar. It shows the main screen's controller;
- * opened without a main screen it owns one of its own for as long as it is open.
+ * "/message": the message centre under the app bar, over the main screen's controller. The
+ * message centre lives only with a main screen, so opened without one the page shows its app
+ * bar over an empty body and starts nothing.
  */
 export function MsgPage() {
-  const services = mu.services;
-  const [state] = useState(() => {
-    const shown = services.rcUtil.msgController;
-    if (shown instanceof MsgBodyController) return { controller: shown, own: false };
-    return { controller: new MsgBodyController(msgBodyDeps(services)), own: true };
+  const [controller] = useState(() => {
+    const shown = mu.services.rcUtil.msgController;
+    return shown instanceof MsgBodyController ? shown : undefined;
   });
-  useEffect(() => {
-    if (!state.own) return undefined;
-    const detach = openMessagesAlone(services, state.controller);
-    return () => {
-      detach();
-      state.controller.mDispose();
-    };
-  }, [services, state]);
   return (
     <SafeAreaView style={styles.page} testID="MsgPage">
       {mu.wAppBar(t('messages'))}
       <View style={styles.body}>
-        <MsgBody childController={state.controller} />
+        {controller === undefined ? null : <MsgBody childController={controller} />}
       </View>
     </SafeAreaView>
   );

@@ -6,7 +6,7 @@ import { Translator } from '@/i18n/translator';
 import { IMController } from '@/page/im/im_controller';
 import { IMPage } from '@/page/im/im_page';
 import { mu } from '@/service/project_plugin';
-import { conversationRow, fakeImDeps, member, ME } from '@/test_support/im_fakes';
+import { conversationRow, fakeImDeps, member, ME, NOW, textMsg } from '@/test_support/im_fakes';
 import { settle } from '@/test_support/page_harness';
 import { testServices } from '@/test_support/test_services';
 import { ConversationComposer } from './conversation_composer';
@@ -24,13 +24,29 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The conversation page of a group with the composer in its slot. */
-async function open(answer: boolean) {
-  const fakes = fakeImDeps();
+async function open(answer: boolean, log: RcMsgBean[] = []) {
+  const fakes = fakeImDeps({ log });
+  // The history keeps what went out; the stored failures are the app's own store.
+  fakes.deps.failedMessages = (targetId) =>
+    mu.services.storage.getIMFailMsgList(targetId).map((record) => RcMsgBean.fromJson(record));
   const row = conversationRow({ users: [member(ME, 'Me'), ANN] });
   const sent: Record<string, unknown>[] = [];
+  let sending = answer;
   jest.spyOn(mu.services.rcUtil, 'rcSendMsg').mockImplementation(async (json) => {
-    sent.push(JSON.parse(json) as Record<string, unknown>);
-    return answer;
+    const message = JSON.parse(json) as Record<string, unknown>;
+    sent.push(message);
+    if (sending) {
+      fakes.history.log.push(
+        RcMsgBean.fromJson({
+          text: 1,
+          content: message.text,
+          messageId: 100 + sent.length,
+          sentTime: NOW + sent.length,
+          senderUserId: ME,
+        }),
+      );
+    }
+    return sending;
   });
   const picker = jest.spyOn(mu.services.routes, 'toNamed').mockResolvedValue(ANN);
   const onSendMsg = jest.spyOn(fakes.centre, 'onSendMsg');
@@ -49,7 +65,10 @@ async function open(answer: boolean) {
   await settle();
   const controller = ControllerRegistry.instance.find(IMController, row.targetId);
   if (controller === undefined) throw new Error('not registered');
-  return { sent, picker, onSendMsg, controller };
+  const goesThrough = () => {
+    sending = true;
+  };
+  return { sent, picker, onSendMsg, controller, goesThrough };
 }
 
 const input = () => screen.getByTestId('im-input');
@@ -71,17 +90,29 @@ describe('the composer in the conversation page', () => {
     expect(onSendMsg).toHaveBeenCalledWith('g-desk');
   });
 
-  test('a send that does not go out is stored for the conversation, and its red mark sends it again', async () => {
-    const { controller } = await open(false);
+  test('a send that does not go out is stored for the conversation, and a tap on its red mark sends it again', async () => {
+    const { sent, goesThrough } = await open(false, [textMsg(1, 1_000_000_000_000, 'u-ann', 'Hi')]);
     fireEvent.changeText(input(), 'lost?');
     fireEvent.press(screen.getByTestId('im-send-key'));
     await settle();
     const stored = mu.services.storage.getIMFailMsgList('g-desk');
     expect(stored.map((record) => record.content)).toEqual(['lost?']);
-    const failed = RcMsgBean.fromJson(stored[0] ?? {});
-    jest.mocked(mu.services.rcUtil.rcSendMsg).mockResolvedValue(true);
-    controller.model.reSendFailMsg(failed);
+    const mark = screen.getByTestId(`im-error-${stored[0]?.sentTime}`);
+    goesThrough();
+    fireEvent.press(mark);
     await settle();
     expect(mu.services.storage.getIMFailMsgList('g-desk')).toEqual([]);
+    expect(sent.map((message) => message.text)).toEqual(['lost?', 'lost?']);
+    expect(screen.getByText('lost?')).toBeTruthy();
+    expect(screen.queryByTestId(/^im-error-/)).toBeNull();
+  });
+
+  test('a text sent into a conversation with no history shows at once', async () => {
+    await open(true);
+    expect(screen.queryByText('first!')).toBeNull();
+    fireEvent.changeText(input(), 'first!');
+    fireEvent.press(screen.getByTestId('im-send-key'));
+    await settle();
+    expect(screen.getByText('first!')).toBeTruthy();
   });
 });

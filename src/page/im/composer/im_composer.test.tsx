@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeObservable, observable } from 'mobx';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FocusNode } from '@/base/utils/focus_controller';
 import { EmojiBean } from '@/bean/emoji_bean';
@@ -52,6 +53,8 @@ function renderComposer() {
   return { host, texts, deps };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the composer view', () => {
   test('typing turns the add key into the send key, which sends the text as typed', () => {
     const { texts } = renderComposer();
@@ -81,5 +84,32 @@ describe('the composer view', () => {
     renderComposer();
     fireEvent.changeText(screen.getByTestId('im-input'), '🇨🇳'.repeat(1200));
     expect(screen.getByTestId('im-input').props.value).toBe('🇨🇳'.repeat(1000));
+  });
+
+  test('a paste at the start of a long text is cut, and the text typed at its end stays', () => {
+    renderComposer();
+    const typed = 'x'.repeat(990) + ' the end';
+    fireEvent.changeText(screen.getByTestId('im-input'), typed);
+    fireEvent.changeText(screen.getByTestId('im-input'), 'PASTE'.repeat(10) + typed);
+    const kept = screen.getByTestId('im-input').props.value as string;
+    expect(kept).toHaveLength(1000);
+    expect(kept.endsWith(' the end')).toBe(true);
+    expect(kept.startsWith('PA')).toBe(true);
+  });
+
+  test('the more panel’s labels take the tap of their tiles; the field draws no focus outline', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { deps } = renderComposer();
+    expect(StyleSheet.flatten(screen.getByTestId('im-input').props.style)).toMatchObject({
+      outlineStyle: 'none',
+    });
+    fireEvent.press(screen.getByTestId('im-add-key'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Album'));
+    await act(async () => undefined);
+    expect(deps.selectPicture).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('File'));
+    await act(async () => undefined);
+    expect(deps.filePicker.pickFile).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { argb } from '@/base/utils/argb';
 import { AppText, AppTextInput } from '@/base/utils/app_text';
@@ -31,6 +39,9 @@ function Icon({ path, size, color }: { path: string; size: number; color?: numbe
   );
 }
 
+/** The field has no border, so the web build draws no focus outline around it either. */
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /** The input row: the text field, the emoji key and the send-or-add key. */
 const InputRow = observer(function InputRow({ composer }: { composer: ImComposerModel }) {
   const { host } = composer;
@@ -41,7 +52,7 @@ const InputRow = observer(function InputRow({ composer }: { composer: ImComposer
       <AppTextInput
         ref={host.focusNode.ref}
         testID="im-input"
-        style={styles.input}
+        style={[styles.input, Platform.OS === 'web' ? NO_OUTLINE : undefined]}
         value={text.text}
         selection={text.selection ?? { start: text.text.length, end: text.text.length }}
         multiline
@@ -128,10 +139,13 @@ function EmojiPanel({ composer }: { composer: ImComposerModel }): ReactElement {
 function MoreEntry(props: { path: string; label: string; onPress: () => void; testID: string }) {
   return (
     <View style={styles.moreColumn}>
-      <Tap testID={props.testID} style={[styles.center, styles.moreButton]} onPress={props.onPress}>
-        <Icon path={props.path} size={w(30)} color={BLUE} />
+      {/* The label belongs to its tile's tap area. */}
+      <Tap testID={props.testID} style={styles.center} onPress={props.onPress}>
+        <View style={[styles.center, styles.moreButton]}>
+          <Icon path={props.path} size={w(30)} color={BLUE} />
+        </View>
+        <AppText style={styles.moreLabel}>{props.label}</AppText>
       </Tap>
-      <AppText style={styles.moreLabel}>{props.label}</AppText>
     </View>
   );
 }

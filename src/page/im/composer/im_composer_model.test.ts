@@ -113,6 +113,36 @@ describe('the length limits', () => {
     expect(Array.from(new Intl.Segmenter().segment(kept))).toHaveLength(count);
   });
 
+  test.each([
+    [
+      'a paste at the start',
+      'end'.padStart(990, 'x'),
+      '0123456789ABCDEF' + 'end'.padStart(990, 'x'),
+      '0123456789' + 'end'.padStart(990, 'x'),
+    ],
+    [
+      'a paste in the middle',
+      'ab'.repeat(495),
+      'ab'.repeat(200) + '#'.repeat(50) + 'ab'.repeat(295),
+      'ab'.repeat(200) + '#'.repeat(10) + 'ab'.repeat(295),
+    ],
+    [
+      'a paste over a selection',
+      'a'.repeat(998) + 'yz',
+      'a'.repeat(990) + 'PASTED!!!!!!!' + 'yz',
+      'a'.repeat(990) + 'PASTED!!' + 'yz',
+    ],
+    [
+      'flags pasted at the start',
+      'z'.repeat(998),
+      '🇨🇳🇯🇵🇬🇧' + 'z'.repeat(998),
+      '🇨🇳🇯🇵' + 'z'.repeat(998),
+    ],
+    ['any key in a full text', 'q'.repeat(1000), 'Kq' + 'q'.repeat(999), 'q'.repeat(1000)],
+  ])('%s cuts what was inserted and keeps the text around it', (_, previous, next, kept) => {
+    expect(limitGraphemes(next, previous, 1000)).toBe(kept);
+  });
+
   test('the emoji list has the 129 single code points in order', () => {
     const list = new EmojiBean().list;
     expect([
