@@ -81,8 +81,6 @@ async function answerOf(
   const header = request.header;
   const known = context.operations.has(header.url) || state.results.has(header.url);
   state.count(known ? header.url : UNKNOWN_OPERATION);
-  const wait = state.takeDelay(header.url);
-  if (wait !== undefined) await delay(wait, context.closing);
   if (header.accountId !== 0n) {
     if (!signedCallHolds(state, header))
       return {
@@ -91,8 +89,12 @@ async function answerOf(
       };
     if (device !== undefined) state.deviceKeys.bindAccount(device, header.accountId);
   }
-  // A scripted answer is sent as the test wrote it.
+  // Scripts belong to the call that arrives next: one set while this call waits out a delay
+  // is for a later call.
   const scripted = state.results.get(header.url)?.take();
+  const wait = state.takeDelay(header.url);
+  if (wait !== undefined) await delay(wait, context.closing);
+  // A scripted answer is sent as the test wrote it.
   if (scripted !== undefined) return scripted;
   const handler = context.operations.get(header.url);
   if (handler === undefined) {

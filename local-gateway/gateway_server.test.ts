@@ -114,6 +114,19 @@ describe('the request endpoint', () => {
     ).toBe(0);
   });
 
+  test('a script set while a delayed call waits is for the next call, not the waiting one', async () => {
+    await control.delay(300, BusinessPath.webConfig);
+    const waiting = answerOf('/api/corvane/request', envelope(BusinessPath.webConfig));
+    while ((await control.stats()).requests[BusinessPath.webConfig] !== 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await control.result({ path: BusinessPath.webConfig, code: ResultCode.FAILED, message: 'No' });
+    expect((await waiting).code).toBe(0);
+    expect((await answerOf('/api/corvane/request', envelope(BusinessPath.webConfig))).code).toBe(
+      ResultCode.FAILED,
+    );
+  });
+
   test('an unknown "EncryptToken" is refused, as is a body it cannot decrypt', async () => {
     const unknown = await post('/api/corvane/request', envelope(BusinessPath.webConfig), {
       EncryptToken: 'nobody',
