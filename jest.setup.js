@@ -35,3 +35,11 @@ jest.mock('react-native-pdf', () => {
   const Pdf = (props) => createElement(View, { testID: 'pdf-viewer', pdfProps: props });
   return { __esModule: true, default: Pdf };
 });
+
+// The app runs as its own build with the native SDKs, never inside Expo Go; under test the Expo
+// Go module that jest-expo mocks would make expo-notifications warn on load that push is not
+// served there.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
