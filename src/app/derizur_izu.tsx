@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { InteractionManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteUtil, type AppParamList } from '@/base/utils/route_util';
@@ -56,6 +57,14 @@ export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
     runRootSetup();
     RouteUtil.instance.reset(firstRoute);
   });
+  // The other pages' code comes once the first page stands and nothing else runs, so that
+  // opening one waits for nothing; a page whose code did not come fetches it when it opens.
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() =>
+      RouteTable.loadAll().catch(() => undefined),
+    );
+    return () => task.cancel();
+  }, []);
   return (
     <SafeAreaProvider>
       <LifecycleWatcher>
