@@ -43,3 +43,18 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
   getExpoGoProjectConfig: () => null,
 }));
+
+// React Native's own animations run as on a device whose system setting turns animations off:
+// each one is at its end as soon as it starts. Under test a frame is a bare timer outside any
+// test step, so a running animation would update its view between the steps.
+jest.mock('react-native/Libraries/Animated/AnimatedExports', () => {
+  const path = 'react-native/Libraries/Animated/';
+  // Descriptors, so that the animated components stay loaded on first use, as in the original.
+  const exports = Object.getOwnPropertyDescriptors(
+    jest.requireActual(`${path}AnimatedExports`).default,
+  );
+  const atTheirEnd = Object.getOwnPropertyDescriptors(
+    jest.requireActual(`${path}AnimatedMock`).default,
+  );
+  return { __esModule: true, default: Object.defineProperties({}, { ...exports, ...atTheirEnd }) };
+});
