@@ -35,3 +35,26 @@ jest.mock('react-native-pdf', () => {
   const Pdf = (props) => createElement(View, { testID: 'pdf-viewer', pdfProps: props });
   return { __esModule: true, default: Pdf };
 });
+
+// The app runs as its own build with the native SDKs, never inside Expo Go; under test the Expo
+// Go module that jest-expo mocks would make expo-notifications warn on load that push is not
+// served there.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// React Native's own animations run as on a device whose system setting turns animations off:
+// each one is at its end as soon as it starts. Under test a frame is a bare timer outside any
+// test step, so a running animation would update its view between the steps.
+jest.mock('react-native/Libraries/Animated/AnimatedExports', () => {
+  const path = 'react-native/Libraries/Animated/';
+  // Descriptors, so that the animated components stay loaded on first use, as in the original.
+  const exports = Object.getOwnPropertyDescriptors(
+    jest.requireActual(`${path}AnimatedExports`).default,
+  );
+  const atTheirEnd = Object.getOwnPropertyDescriptors(
+    jest.requireActual(`${path}AnimatedMock`).default,
+  );
+  return { __esModule: true, default: Object.defineProperties({}, { ...exports, ...atTheirEnd }) };
+});

@@ -24,24 +24,42 @@ const DIST = join(ROOT, 'dist');
 const FIXTURE = join(__dirname, 'first_text_fixture');
 /** Beside the app's export, where the linters and git already look away. */
 const FIXTURE_DIST = join(DIST, 'first_text_fixture');
+/** The app exported from today's sources with source maps, for the evaluation by package. */
+const APP_DIST = join(DIST, 'bench_app');
 const RUNS = 5;
 const APP_READY = '[data-testid="LoginPage-account"]';
 const FIXTURE_READY = '[data-testid="first-text"]';
 const GOAL_RATIO = 3;
 const EVALUATION_RUNS = 3;
+const TOP_PACKAGES = 10;
 
 const bundleDir = (dist: string): string => join(dist, '_expo', 'static', 'js', 'web');
 
-function bundleSizes(dist: string): { raw: number; gzip: number } {
+/** Every JavaScript file of an export: the first page's and those loaded when first used. */
+const allScripts = (dist: string): string[] =>
+  readdirSync(bundleDir(dist)).filter((file) => file.endsWith('.js'));
+
+/** The bundle files the page itself loads, before any screen asks for more. */
+function firstPageScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+}
+
+function bundleSizes(dist: string, names: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(bundleDir(dist)).filter((file) => file.endsWith('.js'))) {
+  for (const name of names) {
     const bytes = readFileSync(join(bundleDir(dist), name));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
 }
+
+const sizeText = ({ raw, gzip }: { raw: number; gzip: number }): string =>
+  `${kib(raw)} (${kib(gzip)} gzipped)`;
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
@@ -66,6 +84,7 @@ async function tracePage(
   browser: Browser,
   url: string,
   selector: string,
+  firstScripts: string[],
   extraScript?: string,
 ): Promise<PageTrace> {
   const context = await browser.newContext({
@@ -89,7 +108,7 @@ async function tracePage(
     await page.waitForFunction(() => (window as { readyAt?: number }).readyAt !== undefined, null, {
       timeout: 30_000,
     });
-    return await page.evaluate(() => {
+    return await page.evaluate((initial: string[]) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const traced = window as { readyAt?: number; moduleTimes?: Record<string, number> };
       return {
@@ -103,14 +122,15 @@ async function tracePage(
             (entry) => entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch',
           )
           .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
+        // The first page's scripts only: a screen's own, loaded later, is not start-up.
         scriptsLoaded: Math.max(
           0,
           ...resources
-            .filter((entry) => entry.name.endsWith('.js'))
+            .filter((entry) => initial.some((name) => entry.name.endsWith(name)))
             .map((entry) => entry.responseEnd),
         ),
       };
-    });
+    }, firstScripts);
   } finally {
     await context.close();
   }
@@ -157,30 +177,31 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** The single JavaScript bundle of an export. */
-function bundleFile(dist: string): string {
-  const name = readdirSync(bundleDir(dist)).find((file) => file.endsWith('.js')) ?? '';
-  return join(bundleDir(dist), name);
-}
-
-/** The ten packages whose modules take longest to evaluate (extra runs, not in the times). */
-async function printEvaluationByPackage(browser: Browser, url: string): Promise<void> {
-  const bundle = bundleFile(DIST);
-  if (!existsSync(`${bundle}.map`)) {
-    console.log('  evaluation by package: export with --source-maps to see it');
-    return;
+/** The packages whose modules take longest to evaluate at start (extra runs, not in the times). */
+async function printEvaluationByPackage(
+  browser: Browser,
+  url: string,
+  firstScripts: string[],
+): Promise<void> {
+  const packages = new Map<string, string>();
+  for (const name of allScripts(APP_DIST)) {
+    const bundle = join(bundleDir(APP_DIST), name);
+    if (!existsSync(`${bundle}.map`)) continue;
+    for (const [id, pkg] of modulePackages(bundle, `${bundle}.map`)) packages.set(id, pkg);
   }
-  const packages = modulePackages(bundle, `${bundle}.map`);
   const runs: [string, number][][] = [];
   for (let run = 0; run < EVALUATION_RUNS; run += 1) {
-    const trace = await tracePage(browser, url, APP_READY, MODULE_TIMING_SCRIPT);
+    const trace = await tracePage(browser, url, APP_READY, firstScripts, MODULE_TIMING_SCRIPT);
     runs.push(byPackage(trace.moduleTimes, packages));
   }
   const total = (list: [string, number][]): number => list.reduce((sum, [, t]) => sum + t, 0);
   const middle = [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)] ?? [];
-  console.log(`module evaluation by package (the middle of ${EVALUATION_RUNS} runs)`);
+  console.log(
+    `the ${TOP_PACKAGES} packages that cost most evaluation until the sign-in form is ready ` +
+      `(the middle of ${EVALUATION_RUNS} runs, timed module by module)`,
+  );
   line('  all modules', ms(total(middle)));
-  for (const [name, spent] of middle.slice(0, 12)) line(`    ${name}`, ms(spent));
+  for (const [name, spent] of middle.slice(0, TOP_PACKAGES)) line(`    ${name}`, ms(spent));
 }
 
 type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
@@ -233,27 +254,30 @@ async function hostedHomeLoaded(
   }
 }
 
-/** Builds the one-screen app with the same toolchain, so that both bundles are of today. */
-function buildFixture(): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FIXTURE_DIST], {
-    cwd: FIXTURE,
-    stdio: 'ignore',
-  });
+/** Exports a web build with the toolchain of today, with source maps where asked. */
+function exportWeb(cwd: string, outputDir: string, sourceMaps: boolean): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  execFileSync('npx', args, { cwd, stdio: 'ignore' });
 }
 
 export async function runWebBench(): Promise<void> {
-  console.log('web build');
-  if (!existsSync(bundleDir(DIST))) {
-    console.log('  no web export: run npm run build:web first');
-    return;
-  }
-  buildFixture();
-  const app = bundleSizes(DIST);
-  const fixture = bundleSizes(FIXTURE_DIST);
-  line('JavaScript bundle, the app', `${kib(app.raw)} (${kib(app.gzip)} gzipped)`);
+  console.log('web build (the app and a one-screen fixture, both exported now)');
+  // The app from today's sources (so no stale export is measured) and the one-screen app with
+  // the same toolchain.
+  exportWeb(ROOT, APP_DIST, true);
+  exportWeb(FIXTURE, FIXTURE_DIST, false);
+  const appFirst = firstPageScripts(APP_DIST);
+  const fixtureFirst = firstPageScripts(FIXTURE_DIST);
+  const app = bundleSizes(APP_DIST, appFirst);
+  line('JavaScript for the first page, the app', sizeText(app));
   line(
-    'JavaScript bundle, the one-screen fixture',
-    `${kib(fixture.raw)} (${kib(fixture.gzip)} gzipped)`,
+    '  with what the other screens load when first opened',
+    sizeText(bundleSizes(APP_DIST, allScripts(APP_DIST))),
+  );
+  line(
+    'JavaScript for the first page, the one-screen fixture',
+    sizeText(bundleSizes(FIXTURE_DIST, fixtureFirst)),
   );
 
   // The stand-in gateway on a free port; the export is told its address at run time.
@@ -263,7 +287,7 @@ export async function runWebBench(): Promise<void> {
   const addresses = addressesOf(
     readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
   );
-  const appSite = await startWebServer({ root: DIST, port: 0, addresses });
+  const appSite = await startWebServer({ root: APP_DIST, port: 0, addresses });
   const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });
   const browser = await launchChromium();
   try {
@@ -271,8 +295,10 @@ export async function runWebBench(): Promise<void> {
     const firstTexts: number[] = [];
     // Interleaved, so that both see the same machine load.
     for (let run = 0; run < RUNS; run += 1) {
-      appTraces.push(await tracePage(browser, appSite.url, APP_READY));
-      firstTexts.push((await tracePage(browser, fixtureSite.url, FIXTURE_READY)).readyAt);
+      appTraces.push(await tracePage(browser, appSite.url, APP_READY, appFirst));
+      firstTexts.push(
+        (await tracePage(browser, fixtureSite.url, FIXTURE_READY, fixtureFirst)).readyAt,
+      );
     }
     const phases = appTraces.map(breakdown);
     console.log(`start-up of a new phone, median of ${RUNS} (from the start of the navigation)`);
@@ -281,6 +307,13 @@ export async function runWebBench(): Promise<void> {
     );
     const ready = median(appTraces.map((trace) => trace.readyAt));
     const firstText = median(firstTexts);
+    const evaluation = median(phases.map((run) => run[1] ?? Number.NaN));
+    console.log('in short');
+    line(
+      '  JavaScript for the first page (app / fixture)',
+      `${kib(app.raw)} / ${kib(bundleSizes(FIXTURE_DIST, fixtureFirst).raw)}`,
+    );
+    line('  bundle evaluation until start-up begins', ms(evaluation));
     line('open the page → sign-in form ready', ms(ready));
     line('open the page → the fixture’s first text', ms(firstText));
     const times = ready / firstText;
@@ -296,7 +329,7 @@ export async function runWebBench(): Promise<void> {
       `open the page, signed in → hosted home page loaded (median of ${RUNS})`,
       ms(median(homes)),
     );
-    await printEvaluationByPackage(browser, appSite.url);
+    await printEvaluationByPackage(browser, appSite.url, appFirst);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => appSite.server.close(() => resolve()));

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RouteName } from '@/constant/routes';
 import type { AppServices } from '@/service/app_services';
 import { ServicesProvider } from '@/service/services_context';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
+import { RouteTable } from './route_table';
 import { createAppServices } from './services';
 import { StartupErrorPage } from './startup_error_page';
 
@@ -25,17 +25,23 @@ export function App({ services }: { services?: AppServices }) {
 
   useEffect(() => {
     let active = true;
-    EntranceUtil.appInit(app).then(
-      (route) => active && setStart({ kind: 'ready', route }),
-      () => active && setStart({ kind: 'failed' }),
-    );
+    // The first route's page code is fetched before the root view shows it: no blank first page.
+    EntranceUtil.appInit(app)
+      .then(async (route) => {
+        await RouteTable.load(route);
+        return route;
+      })
+      .then(
+        (route) => active && setStart({ kind: 'ready', route }),
+        () => active && setStart({ kind: 'failed' }),
+      );
     return () => {
       active = false;
     };
   }, [app, attempt]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <ServicesProvider services={app}>
         <StatusBar style="dark" />
         {start.kind === 'ready' ? (
@@ -46,6 +52,6 @@ export function App({ services }: { services?: AppServices }) {
           <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
         )}
       </ServicesProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteUtil, type AppParamList } from '@/base/utils/route_util';
@@ -43,6 +43,16 @@ const SCREEN_OPTIONS: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: WHITE },
 };
 
+/** Runs `task` when the platform is idle (after a timer where it has no idle callback). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 export interface DerizurIzuProps {
   firstRoute: RouteName;
 }
@@ -56,6 +66,9 @@ export function DerizurIzu({ firstRoute }: DerizurIzuProps) {
     runRootSetup();
     RouteUtil.instance.reset(firstRoute);
   });
+  // The other pages' code comes once the first page stands and nothing else runs, so that
+  // opening one waits for nothing; a page whose code did not come fetches it when it opens.
+  useEffect(() => whenIdle(() => void RouteTable.loadAll().catch(() => undefined)), []);
   return (
     <SafeAreaProvider>
       <LifecycleWatcher>

@@ -68,10 +68,13 @@ export interface GatewayOperation<
   parse(data: Uint8Array): Answer | undefined;
 }
 
-/** The operation's answer message, with the name of its parser. */
+/**
+ * The operation's answer message, with the name of its parser. Messages are named by a function:
+ * a schema file is evaluated when its first call is built or answered, not when the table loads.
+ */
 interface AnswerSpec<Parser extends string, Res extends DescMessage> {
   parser: Parser;
-  message: Res;
+  message: () => Res;
 }
 
 /** The parsed answer; `undefined` for an operation whose answer is not read. */
@@ -95,7 +98,7 @@ interface CommonSpec<
 function parserOf<Res extends DescMessage>(
   answer: AnswerSpec<string, Res> | undefined,
 ): (data: Uint8Array) => MessageShape<Res> | undefined {
-  return (data) => (answer === undefined ? undefined : decodeMessage(answer.message, data));
+  return (data) => (answer === undefined ? undefined : decodeMessage(answer.message(), data));
 }
 
 /** An operation that sends no data. */
@@ -122,7 +125,9 @@ export function noDataOperation<
     parser: answer?.parser as [Parser] extends [never] ? undefined : Parser,
     path,
     request: undefined,
-    response: answer?.message,
+    get response() {
+      return answer?.message();
+    },
     build: (context, ...args) =>
       context.envelope.buildRequest(path, undefined, envelope?.(context, ...args)),
     parse: (data) => parse(data) as AnswerOf<Res> | undefined,
@@ -139,7 +144,7 @@ export function messageOperation<
   Res extends DescMessage = never,
 >(
   spec: CommonSpec<A, Builder, Parser, Args, Res> & {
-    request: Req;
+    request: () => Req;
     fill: (context: OperationContext, ...args: Args) => MessageInitShape<Req>;
   },
 ): GatewayOperation<
@@ -156,12 +161,16 @@ export function messageOperation<
     builder: builder as Builder,
     parser: answer?.parser as [Parser] extends [never] ? undefined : Parser,
     path,
-    request,
-    response: answer?.message,
+    get request() {
+      return request();
+    },
+    get response() {
+      return answer?.message();
+    },
     build: (context, ...args) =>
       context.envelope.buildMessageRequest(
         path,
-        request,
+        request(),
         fill(context, ...args),
         envelope?.(context, ...args),
       ),

@@ -121,7 +121,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'loginRequest',
     path: BusinessPath.loginByPassword,
-    request: LoginByPasswdReqSchema,
+    request: () => LoginByPasswdReqSchema,
     fill: (
       context,
       loginName: string,
@@ -137,7 +137,7 @@ export const GATEWAY_OPERATIONS = {
       verifyTimestamp: checkCodeTimeStamp,
       accountDevice: deviceOf(context),
     }),
-    answer: { parser: 'getLoginByPasswdRes', message: LoginByPasswdResSchema },
+    answer: { parser: 'getLoginByPasswdRes', message: () => LoginByPasswdResSchema },
   }),
   // The check-code picture; the header's time stamp is the one the caller keeps.
   loginVerify: noDataOperation({
@@ -145,19 +145,19 @@ export const GATEWAY_OPERATIONS = {
     builder: 'getLoginVerifyReq',
     path: BusinessPath.loginVerify,
     envelope: (_, timeStamp: bigint) => ({ timestamp: timeStamp }),
-    answer: { parser: 'getLoginVerifyRes', message: LoginVerifyResSchema },
+    answer: { parser: 'getLoginVerifyRes', message: () => LoginVerifyResSchema },
   }),
   getAccount: noDataOperation({
     area: 'account',
     builder: 'getAccountRequest',
     path: BusinessPath.getAccount,
-    answer: { parser: 'getAccountRes', message: AccountResSchema },
+    answer: { parser: 'getAccountRes', message: () => AccountResSchema },
   }),
   register: messageOperation({
     area: 'account',
     builder: 'getRegisterRequest',
     path: BusinessPath.register,
-    request: AccountRegisterRequestSchema,
+    request: () => AccountRegisterRequestSchema,
     fill: (
       context,
       email: string,
@@ -178,22 +178,22 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'getSendCodeRequest',
     path: BusinessPath.sendEmailVerifyCode,
-    request: SendEamilVerifyCodeReqSchema,
+    request: () => SendEamilVerifyCodeReqSchema,
     fill: (_, email: string, kind: number) => ({ email, emailType: EMAIL_TYPE_OF_KIND[kind] }),
   }),
   checkRetrievePasswordVerify: messageOperation({
     area: 'account',
     builder: 'getCheckEmailRequest',
     path: BusinessPath.checkRetrievePasswordVerify,
-    request: CheckRetrievePasswordVerifyReqSchema,
+    request: () => CheckRetrievePasswordVerifyReqSchema,
     fill: (_, email: string, verifyCode: string) => ({ email, verifyCode }),
-    answer: { parser: 'getCheckEmailResp', message: CheckRetrievePasswordVerifyResSchema },
+    answer: { parser: 'getCheckEmailResp', message: () => CheckRetrievePasswordVerifyResSchema },
   }),
   retrievePassword: messageOperation({
     area: 'account',
     builder: 'getResetPsdRequest',
     path: BusinessPath.retrievePassword,
-    request: RetrievePasswordVerifyReqSchema,
+    request: () => RetrievePasswordVerifyReqSchema,
     fill: (context, accountId: bigint, newPassword: string, verifyCode: string) => {
       const digest = context.saltPsd(newPassword);
       return { accountId, password: digest, confirmPassword: digest, verifyCode };
@@ -203,7 +203,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'getChangePsdReq',
     path: BusinessPath.changePassword,
-    request: ChangePasswordReqSchema,
+    request: () => ChangePasswordReqSchema,
     fill: (context, oldPassword: string, newPassword: string, confirmPassword: string) => ({
       oldPassword: context.saltPsd(oldPassword),
       newPassword: context.saltPsd(newPassword),
@@ -215,7 +215,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'getUpdateAccountReq',
     path: BusinessPath.updateAccount,
-    request: UpdateAccountReqSchema,
+    request: () => UpdateAccountReqSchema,
     fill: (context, nickName: string, avatarPath: string) => {
       if (avatarPath === '' && nickName === '') throw new Error('ArgumentError not null');
       const change = avatarPath !== '' ? { portraitUrl: avatarPath } : { nickName };
@@ -226,7 +226,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'getSetLanguageReq',
     path: BusinessPath.setLanguage,
-    request: SettingLanguageReqSchema,
+    request: () => SettingLanguageReqSchema,
     fill: (_, language: LanguageType) => ({
       language: language.gatewayValue,
       quotationView: ViewType.VERTICAL_VIEW_TYPE,
@@ -238,7 +238,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'account',
     builder: 'getRegisterJPushReq',
     path: BusinessPath.registerRegistration,
-    request: RegisterRegistrationIDRequestSchema,
+    request: () => RegisterRegistrationIDRequestSchema,
     fill: (context, registrationId: string) => ({
       registrationID: registrationId,
       deviceId: context.device.deviceIdentifier,
@@ -250,19 +250,19 @@ export const GATEWAY_OPERATIONS = {
     area: 'institution',
     builder: 'verifyStatsReq',
     path: BusinessPath.institutionVerificationDetail,
-    answer: { parser: 'verifyStatsResp', message: GetVerificationDetailRespSchema },
+    answer: { parser: 'verifyStatsResp', message: () => GetVerificationDetailRespSchema },
   }),
   individualVerificationDetail: noDataOperation({
     area: 'institution',
     builder: 'personVerifyStatsReq',
     path: BusinessPath.individualVerificationDetail,
-    answer: { parser: 'personVerifyStatsResp', message: VerificationDetailResSchema },
+    answer: { parser: 'personVerifyStatsResp', message: () => VerificationDetailResSchema },
   }),
   // These two are sent by `getSubmitVerifyReq`, by the kind of account. File id 0: no picture.
   individualSubmitReview: messageOperation({
     area: 'institution',
     path: BusinessPath.individualSubmitReview,
-    request: SubmitReviewRequestSchema,
+    request: () => SubmitReviewRequestSchema,
     fill: (_, jobFunction: string, fileId: number, industry: string) => ({
       jobFunction,
       industry,
@@ -273,7 +273,7 @@ export const GATEWAY_OPERATIONS = {
   institutionUpdateUserVerifyInfo: messageOperation({
     area: 'institution',
     path: BusinessPath.institutionUpdateUserVerifyInfo,
-    request: UpdateUserVerifyInfoReqSchema,
+    request: () => UpdateUserVerifyInfoReqSchema,
     fill: (_, jobFunction: string, fileId: number) => ({
       jobFunction,
       userFiles: fileId !== 0 ? { verifyFiles: [{ fileId }] } : undefined,
@@ -283,19 +283,19 @@ export const GATEWAY_OPERATIONS = {
     area: 'institution',
     builder: 'insUserInfoReq',
     path: BusinessPath.institutionGeneralInfo,
-    answer: { parser: 'insUserInfoResp', message: GetInstitutionGeneralInfoRespSchema },
+    answer: { parser: 'insUserInfoResp', message: () => GetInstitutionGeneralInfoRespSchema },
   }),
   disclaimerCheck: noDataOperation({
     area: 'institution',
     builder: 'getDisclaimerRequest',
     path: BusinessPath.disclaimerCheck,
-    answer: { parser: 'getFeedback', message: FeedbackSchema },
+    answer: { parser: 'getFeedback', message: () => FeedbackSchema },
   }),
   disclaimerSign: messageOperation({
     area: 'institution',
     builder: 'getSignDisclaimerRequest',
     path: BusinessPath.disclaimerSign,
-    request: DisclaimerSignedUserPbSchema,
+    request: () => DisclaimerSignedUserPbSchema,
     fill: (context, disclaimerId: number) => ({
       disclaimerId,
       createTime: context.envelope.getInt64Stamp(),
@@ -305,11 +305,11 @@ export const GATEWAY_OPERATIONS = {
     area: 'institution',
     builder: 'getDetailDistributor',
     path: BusinessPath.detailDistributor,
-    request: DistributorInfoRequestDetailSchema,
+    request: () => DistributorInfoRequestDetailSchema,
     fill: () => ({}),
     answer: {
       parser: 'getDistributorInfoResponseDetail',
-      message: DistributorInfoResponseDetailSchema,
+      message: () => DistributorInfoResponseDetailSchema,
     },
   }),
 
@@ -318,63 +318,63 @@ export const GATEWAY_OPERATIONS = {
     area: 'notification',
     builder: 'getNoticeRequest',
     path: BusinessPath.latestNotice,
-    answer: { parser: 'getGetLatestResp', message: GetLatestRespSchema },
+    answer: { parser: 'getGetLatestResp', message: () => GetLatestRespSchema },
   }),
   // Marks the notice as seen.
   noticeSaw: messageOperation({
     area: 'notification',
     builder: 'getCheckNoticeRequest',
     path: BusinessPath.noticeSaw,
-    request: AddSawRewReqSchema,
+    request: () => AddSawRewReqSchema,
     fill: (_, noticeId: number) => ({ noticeId }),
   }),
   taskAssistantCount: noDataOperation({
     area: 'notification',
     builder: 'getTaskAssistantReq',
     path: BusinessPath.taskAssistantCount,
-    answer: { parser: 'getTaskAssistantCount', message: TaskAssistantCountSchema },
+    answer: { parser: 'getTaskAssistantCount', message: () => TaskAssistantCountSchema },
   }),
   taskAssistantHistory: messageOperation({
     area: 'notification',
     builder: 'getAssistantHistoryReq',
     path: BusinessPath.taskAssistantHistory,
-    request: TaskAssistantHistoryReqSchema,
+    request: () => TaskAssistantHistoryReqSchema,
     fill: (_, pageIndex: number) => ({ page: pageRequest(pageIndex) }),
-    answer: { parser: 'getTaskAssistantHistoryResp', message: TaskAssistantHistorySchema },
+    answer: { parser: 'getTaskAssistantHistoryResp', message: () => TaskAssistantHistorySchema },
   }),
   // The first few marketplace messages, for the message centre's row.
   marketPlaceHistory: messageOperation({
     area: 'notification',
     builder: 'getAssistantHistoryReqforMarketPlace',
     path: BusinessPath.marketPlaceHistory,
-    request: TaskAssistantHistoryReqSchema,
+    request: () => TaskAssistantHistoryReqSchema,
     fill: () => ({ page: pageRequest(1, MARKET_PLACE_PAGE_SIZE) }),
-    answer: { parser: 'getMarkerPlaceHistory', message: MarketPlaceMessageResponseSchema },
+    answer: { parser: 'getMarkerPlaceHistory', message: () => MarketPlaceMessageResponseSchema },
   }),
   // Successful quotation pushes, newest first.
   pushRecords: messageOperation({
     area: 'notification',
     builder: 'getRecordQueryReq',
     path: BusinessPath.pushRecords,
-    request: RecordQueryRequestSchema,
+    request: () => RecordQueryRequestSchema,
     fill: (_, pageIndex: number, pageSize: number) => ({
       page: pageRequest(pageIndex, pageSize),
       successfulOnly: true,
       searchType: PushType.QUOTED,
     }),
-    answer: { parser: 'getPushRecordResp', message: PushRecordResponseSchema },
+    answer: { parser: 'getPushRecordResp', message: () => PushRecordResponseSchema },
   }),
   recentConversations: noDataOperation({
     area: 'notification',
     builder: 'getImListReq',
     path: BusinessPath.recentConversations,
-    answer: { parser: 'getConversationListResp', message: ConversationListSchema },
+    answer: { parser: 'getConversationListResp', message: () => ConversationListSchema },
   }),
   communityForward: messageOperation({
     area: 'notification',
     builder: 'getCommunityForwardReq',
     path: BusinessPath.communityForward,
-    request: ForwardReqSchema,
+    request: () => ForwardReqSchema,
     fill: (_, shareType: number, discussionId: number) => ({ shareType, discussionId }),
   }),
 
@@ -384,24 +384,24 @@ export const GATEWAY_OPERATIONS = {
     area: 'activity',
     builder: 'getActivityListReq',
     path: BusinessPath.activityList,
-    request: ActivityListRequestSchema,
+    request: () => ActivityListRequestSchema,
     fill: () => ({ channelType: ActivityChannelType.IOS }),
-    answer: { parser: 'getActivityListResponse', message: ActivityListResponseSchema },
+    answer: { parser: 'getActivityListResponse', message: () => ActivityListResponseSchema },
   }),
   rewardList: messageOperation({
     area: 'activity',
     builder: 'getMyAwardReq',
     path: BusinessPath.rewardList,
-    request: prizeListRequestSchema,
+    request: () => prizeListRequestSchema,
     fill: (_, pageIndex: number) => ({ pageRequest: pageRequest(pageIndex) }),
-    answer: { parser: 'getPrizeListResponse', message: prizeListResponseSchema },
+    answer: { parser: 'getPrizeListResponse', message: () => prizeListResponseSchema },
   }),
   // Marks the reward as used (`used` true) or unused.
   prizeUpdate: messageOperation({
     area: 'activity',
     builder: 'getSetRewardStatus',
     path: BusinessPath.prizeUpdate,
-    request: prizeUpdateRequestSchema,
+    request: () => prizeUpdateRequestSchema,
     fill: (_, prizeVoucher: string, used: boolean) => ({
       prize: { prizeVoucher, useStatus: used ? PrizeUseStatus.used : PrizeUseStatus.unused },
     }),
@@ -412,14 +412,14 @@ export const GATEWAY_OPERATIONS = {
     area: 'file',
     builder: 'sharePathReq',
     path: BusinessPath.shareToWechat,
-    request: QuotationShareMiniProgramReqSchema,
+    request: () => QuotationShareMiniProgramReqSchema,
     fill: (_, quotationId: string, records: readonly ShareRecordPair[]) => ({
       quotationId,
       shareRecords: records.map(([recordIdx, issuerId]) => ({ recordIdx, issuerId })),
     }),
     answer: {
       parser: 'getQuotationShareMiniProgramResp',
-      message: QuotationShareMiniProgramRespSchema,
+      message: () => QuotationShareMiniProgramRespSchema,
     },
   }),
   // Registers the files in order; each entry's index counts from 1.
@@ -427,7 +427,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'file',
     builder: 'getUploadFileReq',
     path: BusinessPath.uploadFileKey,
-    request: UploadFileReqSchema,
+    request: () => UploadFileReqSchema,
     fill: (_, files: readonly UploadFileEntry[]) => ({
       uploadFileReqAttrs: files.map((file, position) => ({
         fileIdx: position + 1,
@@ -436,18 +436,18 @@ export const GATEWAY_OPERATIONS = {
         fileSize: file.fileSize,
       })),
     }),
-    answer: { parser: 'getUploadFileResp', message: UploadFileRespSchema },
+    answer: { parser: 'getUploadFileResp', message: () => UploadFileRespSchema },
   }),
   // Asks download keys for the files in order; each entry's index counts from 1.
   downloadFileKey: messageOperation({
     area: 'file',
     builder: 'getDownloadFileReq',
     path: BusinessPath.downloadFileKey,
-    request: DownloadFileReqSchema,
+    request: () => DownloadFileReqSchema,
     fill: (_, fileIds: readonly number[]) => ({
       downloadFileReqAttrs: fileIds.map((fileId, position) => ({ fileIdx: position + 1, fileId })),
     }),
-    answer: { parser: 'getDownloadFileResp', message: DownloadFileRespSchema },
+    answer: { parser: 'getDownloadFileResp', message: () => DownloadFileRespSchema },
   }),
 
   // Usage reports and the start-up web configuration.
@@ -456,7 +456,7 @@ export const GATEWAY_OPERATIONS = {
     area: 'report',
     builder: 'getReportMessage',
     path: BusinessPath.report,
-    request: ReportMessageSchema,
+    request: () => ReportMessageSchema,
     fill: (context, { bean }: ReportArgs = {}) =>
       reportMessageInit(bean ?? context.stamps.stamp(), bean),
     envelope: (_, { extra = {} }: ReportArgs = {}) => ({ extra }),
@@ -465,6 +465,6 @@ export const GATEWAY_OPERATIONS = {
     area: 'report',
     builder: 'webConfigReq',
     path: BusinessPath.webConfig,
-    answer: { parser: 'webConfigResp', message: ResponseConfigDetailSchema },
+    answer: { parser: 'webConfigResp', message: () => ResponseConfigDetailSchema },
   }),
 } as const;

@@ -50,6 +50,8 @@ export async function renderApp(first: RouteName, args?: RouteArgs) {
   // What the test stored before is what this run starts with.
   mu.services.session.load();
   RouteUtil.instance.reset(first);
+  // As in the app once its first page stands: every page's code is here before a tap opens it.
+  await RouteTable.loadAll();
   const view = render(
     <OverlayHost store={OverlayStore.instance}>
       <NavigationContainer

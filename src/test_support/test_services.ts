@@ -64,6 +64,9 @@ export async function testServices(
     notifications: fakes.notifications,
     pushSdk: fakes.pushSdk,
     linkSource: fakes.linkSource,
+    // The run's delays (retries, time-outs) fire as on the device, but one still waiting when a
+    // file's last test ends does not hold its test worker open.
+    later: (action, ms) => void setTimeout(action, ms).unref?.(),
     ...overrides,
   });
   await services.storage.init();

@@ -54,6 +54,11 @@ function pagedSource(options: { pageSize?: number; isRefresh?: boolean } = {}) {
 
 const rows = () => screen.queryAllByText(/^p\d+-\d+$/).length;
 
+// The loading dots step on a timer; the pages come only when a test answers, so time stands
+// still here and a slow run never has the dots step between a test's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeAll(() => {
   Translator.instance.setLocale('en_US');
   loadConfig.install(new CustomLoadConfig({ noData: () => <AppText>no-data picture</AppText> }));

@@ -54,7 +54,13 @@ describe('the "/AtUser" page', () => {
   test('shows its title and one row per member; a tap hands the member back', async () => {
     await freshStore();
     const back = jest.spyOn(mu.services.routes, 'back');
+    // The members travel in memory with their 64-bit ids, which React Navigation's development
+    // check reports as state it could not persist (the app never persists it).
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderApp(Routes.atUser, [[ANN, BOB]]);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('/AtUser > params.args[0][0].accountId (1)'),
+    );
     expect(screen.getByText('Choose the person to remind')).toBeTruthy();
     expect([screen.getByText('Ann'), screen.getByText('Bob')]).toHaveLength(2);
     fireEvent.press(screen.getByTestId('at-user-1'));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { clampOffset, clampZoom } from './zoom_bounds';
@@ -69,12 +69,16 @@ export function ZoomablePicture({
     height.value = event.nativeEvent.layout.height;
   };
 
+  // The gestures' root is this view: the only one that takes gestures, so the library comes
+  // with it and not with the app's first bundle.
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, longPress)}>
-      <Animated.View style={styles.frame} onLayout={measure} testID={testID}>
-        <Animated.View style={[styles.content, moved]}>{children}</Animated.View>
-      </Animated.View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.frame}>
+      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, longPress)}>
+        <Animated.View style={styles.frame} onLayout={measure} testID={testID}>
+          <Animated.View style={[styles.content, moved]}>{children}</Animated.View>
+        </Animated.View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

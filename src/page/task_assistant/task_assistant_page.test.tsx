@@ -1,5 +1,5 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteUtil } from '@/base/utils/route_util';
 import { Routes } from '@/constant/routes';
@@ -81,9 +81,10 @@ describe('the task assistant page', () => {
     [40, [1, 2, 3]],
   ])('%d entries, 20 a page: pages %j are asked for, then paging stops', async (total, asked) => {
     const pages = await openTasks(Array.from({ length: total }, (_, i) => quotation(i + 1)));
+    // The list asks for the next page as its end comes into view: wait until every card shows.
+    await waitFor(() => expect(cards()).toHaveLength(total));
     await settle();
     expect(pages).toEqual(asked);
-    expect(cards()).toHaveLength(total);
   });
 
   test('a task card: its title, product and order, "--" for no order', async () => {

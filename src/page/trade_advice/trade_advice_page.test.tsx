@@ -1,5 +1,5 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteUtil } from '@/base/utils/route_util';
 import { Routes } from '@/constant/routes';
@@ -54,9 +54,10 @@ describe('the trading ideas page', () => {
     [5, [1, 2]],
   ])('%d ideas, 20 a page: pages %j are asked for, then paging stops', async (total, asked) => {
     const pages = await openIdeas(Array.from({ length: total }, (_, i) => idea(i)));
+    // The list asks for the next page as its end comes into view: wait until every card shows.
+    await waitFor(() => expect(cards()).toHaveLength(total));
     await settle();
     expect(pages).toEqual(asked);
-    expect(cards()).toHaveLength(total);
   });
 
   test('a card shows the title on one line and the whole text', async () => {
