@@ -67,7 +67,7 @@ import { DeepLinkUtil } from '@/service/deep_link_util';
 import { JpushUtil } from '@/service/jpush_util';
 import { GatewayCall } from '@/network/gateway_call';
 import { HomeController } from '@/page/home/home_controller';
-import { toPageNeedLogin } from '@/page/login/login_gate';
+import { getLoginController, toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
 import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 import { StoreCacheWriter } from '@/service/cache_files';
@@ -77,6 +77,7 @@ import { platformFilePicker, type FilePicker } from '@/platform/pickers/file_pic
 import { RouteObserver } from '@/service/route_observer';
 import { RunFlags } from '@/service/run_flags';
 import { Session } from '@/service/session';
+import type { SignInGate } from '@/service/sign_in_gate';
 import { SignOut } from '@/service/sign_out';
 import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
@@ -176,6 +177,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
   const storage = new LocalStorage(new SaveUtils(platform.containerOpener));
   const session = new Session(storage);
+  Constant.bindEntrySide(session);
   const flags = new RunFlags();
   const toaster = new Toaster(overlay);
   const showToast = (text: string) => toaster.showToast(text);
@@ -289,6 +291,11 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
   });
 
+  const signInGate: SignInGate = {
+    toPageNeedLogin: (action) => toPageNeedLogin(action, registry, session),
+    loginController: () => getLoginController(registry),
+  };
+
   // Incoming links and the push service.
   const deepLinks = new DeepLinkUtil({
     config: () => ({
@@ -298,7 +305,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     }),
     state: () => ({ isEnglish: storage.language === 'en_US', isBuyer: session.isBuyer }),
     mainScreen: () => registry.find(HomeController),
-    toPageNeedLogin: (action) => toPageNeedLogin(action, registry, session),
+    toPageNeedLogin: (action) => signInGate.toPageNeedLogin(action),
     toWebPage: (address) => links.toWebPage(address),
   });
   const pushGateway = new GatewayCall(http, api);
@@ -324,6 +331,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     translator,
     storage,
     session,
+    signInGate,
     http,
     api,
     images,

@@ -11,6 +11,7 @@ import type { WebSocketUtil } from '@/network/web_socket_util';
 import type { OverlayStore } from '@/widget/overlay_store';
 import type { VerificationPrompts } from './verification_prompts';
 import type { ImageUtils } from '@/base/utils/image_utils';
+import type { UpLoadFileBean } from '@/bean/up_load_file_bean';
 import type { LocalStorage } from '@/base/utils/local_storage';
 import { md5Encode } from '@/base/utils/md5';
 import { checkPsd } from '@/base/utils/password_rule';
@@ -30,11 +31,12 @@ import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';
 import type { FileOutlet } from '@/platform/files/file_outlet';
-import type { FileUtil } from './file_util';
+import type { FileUtil, UploadNeed } from './file_util';
 import type { HostedLinks } from './hosted_links';
 import type { RouteObserver } from './route_observer';
 import type { RunFlags } from './run_flags';
 import type { Session } from './session';
+import type { SignInForm, SignInGate } from './sign_in_gate';
 import type { SignOut } from './sign_out';
 import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
 import type { Toaster } from './toaster';
@@ -68,6 +70,8 @@ export interface MyUtilServices {
   later: (action: () => void, ms: number) => void;
   storage: LocalStorage;
   session: Session;
+  /** The sign-in-gated action and the open sign-in page. */
+  signInGate: SignInGate;
   translator: Translator;
   registry: ControllerRegistry;
   images: ImageUtils;
@@ -286,13 +290,24 @@ export class MyUtil implements HttpUi {
     return this.s.routeObserver;
   }
 
-  // Registered controllers
+  // Registered controllers and the sign-in gate
 
   getController<C extends BaseController>(
     type: ControllerType<C>,
     { tag }: { tag?: string } = {},
   ): C | undefined {
     return this.s.registry.find(type, tag);
+  }
+  /**
+   * Runs an action that needs a signed-in user: at once, unless a sign-in page is open; then it
+   * is kept (replacing an earlier one) and runs one second after the next successful sign-in.
+   */
+  toPageNeedLogin(action: () => void): void {
+    this.s.signInGate.toPageNeedLogin(action);
+  }
+  /** The open sign-in page's controller, e.g. to put an e-mail address into its form. */
+  get getLoginController(): SignInForm | undefined {
+    return this.s.signInGate.loginController();
   }
 
   // Identity verification
@@ -460,6 +475,24 @@ export class MyUtil implements HttpUi {
 
   get files(): FileUtil {
     return this.s.files;
+  }
+  /**
+   * Uploads local files in two steps and gives, by position in `paths` (from 0), the store's
+   * record of each stored file; a failed file has no entry.
+   */
+  uploadImages(
+    paths: readonly string[],
+    options?: { needs?: readonly UploadNeed[] },
+  ): Promise<Map<number, UpLoadFileBean>> {
+    return this.s.files.uploadImages(paths, options);
+  }
+  /** Opens a local file: pictures and PDF files in the preview, anything else in another app. */
+  _openFile(path: string, name: string, isImage: boolean): Promise<void> {
+    return this.s.files._openFile(path, name, isImage);
+  }
+  /** The path of a file in a folder, the folder made first; undefined for an unusable name. */
+  _getSavePath(folder: string, fileName: string): string | undefined {
+    return this.s.files._getSavePath(folder, fileName);
   }
   openFilePreview(
     path: string,

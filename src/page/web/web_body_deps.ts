@@ -22,7 +22,7 @@ export const defaultWebModelDeps = (): WebModelDeps => {
     share: services.seams.share,
     documents: services.seams.documents,
     pickImages: (count) => services.hostedPages.pickImages(count),
-    uploadImages: (paths) => services.files.uploadImages(paths),
+    uploadImages: (paths) => mu.uploadImages(paths),
     t,
   };
 };
