@@ -433,11 +433,11 @@ const operations: Row[] = [
     },
   ),
   withMessage(
-    'getUploadFileReq numbers from 1 and sends the base names',
+    "getUploadFileReq numbers from 1 and sends the uploader's names",
     (api) =>
       api.file.getUploadFileReq([
-        { path: '/cache/pick/photo.jpg', fileHash: '9981', fileSize: 2048 },
-        { path: '/cache/pick/card.png', fileHash: '17', fileSize: 1 },
+        { fileName: 'photo.jpg', fileHash: '9981', fileSize: 2048 },
+        { fileName: 'card.png', fileHash: '17', fileSize: 1 },
       ]),
     '/file/key/uploadFile',
     UploadFileReqSchema,

@@ -80,7 +80,8 @@ const EMAIL_TYPE_OF_KIND: Readonly<Record<number, EmailType>> = {
 
 /** One local file to register for upload, with the facts the uploader read for it. */
 export interface UploadFileEntry {
-  path: string;
+  /** The name the file goes by; the multipart step gives its file part the same name. */
+  fileName: string;
   /** The hash text the multipart step sends for the same path. */
   fileHash: string;
   /** The file's length in bytes. */
@@ -102,10 +103,6 @@ export interface ReportArgs {
 const PrizeUseStatus = { used: 1, unused: 2 } as const;
 /** Rows of the marketplace history the message centre shows. */
 const MARKET_PLACE_PAGE_SIZE = 3;
-
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 function deviceOf({ device }: OperationContext) {
   return {
@@ -431,7 +428,7 @@ export const GATEWAY_OPERATIONS = {
     fill: (_, files: readonly UploadFileEntry[]) => ({
       uploadFileReqAttrs: files.map((file, position) => ({
         fileIdx: position + 1,
-        fileName: baseName(file.path),
+        fileName: file.fileName,
         fileHash: file.fileHash,
         fileSize: file.fileSize,
       })),

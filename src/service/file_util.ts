@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { decodeMessage } from '@/base/network/pb_codec';
 import { debugLog } from '@/base/utils/log_util';
-import { dataUriType } from '@/base/utils/data_uri';
+import { dataUriName, dataUriType } from '@/base/utils/data_uri';
 import { md5Encode } from '@/base/utils/md5';
 import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
@@ -81,10 +81,16 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The name a file goes by: its path's last segment; a data URI is named after its type. */
-function fileNameOf(path: string): string {
+/**
+ * The name a file goes by in both upload steps: its path's last segment; a data URI goes by
+ * the name it declares, else by its type.
+ */
+export function fileNameOf(path: string): string {
   const type = dataUriType(path);
   if (type === undefined) return lastSegment(path);
+  const declared = dataUriName(path);
+  const name = declared === undefined ? undefined : safeFileName(declared);
+  if (name !== undefined) return name;
   const extension = mime.getExtension(type);
   return extension === null ? 'file' : `file.${extension}`;
 }
@@ -192,7 +198,7 @@ export class FileUtil {
     const files = paths.map((path) => this.describe(path));
     const result = new Map<number, UpLoadFileBean>();
     const entries = files.map((file) => ({
-      path: file.path,
+      fileName: file.name,
       fileHash: file.hash,
       fileSize: file.size ?? 0,
     }));
