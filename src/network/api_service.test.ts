@@ -402,18 +402,18 @@ const operations: Row[] = [
     { pageRequest: { pageFlag: true, pageIndex: 2, pageSize: 20 } },
   ),
   withMessage(
-    'getSetRewardStatus used',
+    'getSetRewardStatus of a used reward unmarks it (2)',
     (api) => api.activity.getSetRewardStatus('V-1', true),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
   ),
   withMessage(
-    'getSetRewardStatus unused',
+    'getSetRewardStatus of any other reward marks it used (1)',
     (api) => api.activity.getSetRewardStatus('V-1', false),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
   ),
   withMessage(
     'sharePathReq keeps the pairs in order',

@@ -98,7 +98,6 @@ export interface ReportArgs {
   extra?: Readonly<Record<string, string>>;
 }
 
-/** A reward's use status on the gateway. */
 /** A reward's use state: 1 used, 2 not used (any other number also reads as not used). */
 const PrizeUseStatus = { used: 1, unused: 2 } as const;
 /** Rows of the marketplace history the message centre shows. */
@@ -393,14 +392,14 @@ export const GATEWAY_OPERATIONS = {
     fill: (_, pageIndex: number) => ({ pageRequest: pageRequest(pageIndex) }),
     answer: { parser: 'getPrizeListResponse', message: prizeListResponseSchema },
   }),
-  // Marks the reward as used (`used` true) or unused.
+  // Flips a reward's mark: a reward used now (`isUsed` true) becomes not used (2), any other used (1).
   prizeUpdate: messageOperation({
     area: 'activity',
     builder: 'getSetRewardStatus',
     path: BusinessPath.prizeUpdate,
     request: prizeUpdateRequestSchema,
-    fill: (_, prizeVoucher: string, used: boolean) => ({
-      prize: { prizeVoucher, useStatus: used ? PrizeUseStatus.used : PrizeUseStatus.unused },
+    fill: (_, prizeVoucher: string, isUsed: boolean) => ({
+      prize: { prizeVoucher, useStatus: isUsed ? PrizeUseStatus.unused : PrizeUseStatus.used },
     }),
   }),
 
