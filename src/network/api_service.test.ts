@@ -75,6 +75,7 @@ import { SettingLanguageReqSchema } from '@/gen/pb/settings_pb';
 import { AddSawRewReqSchema, GetLatestRespSchema } from '@/gen/pb/system_notice_pb';
 import { KEY_EXCHANGE_KEY_PATH } from './api_paths';
 import { ApiService } from './api_service';
+import { canAcknowledgeNotice } from './gateway_operations';
 import {
   FIXED_TIME,
   decodeRequest,
@@ -344,7 +345,7 @@ const operations: Row[] = [
   ),
   withMessage(
     'getCheckNoticeRequest',
-    (api) => api.notification.getCheckNoticeRequest(88),
+    (api) => api.notification.getCheckNoticeRequest(88n),
     '/notification/notice/addSaw',
     AddSawRewReqSchema,
     { noticeId: 88 },
@@ -500,6 +501,21 @@ test('the check-code picture request carries the caller time stamp in its header
 
 test('the password digest is the MD5 of the password followed by the salt', () => {
   expect(service().account.getSaltPsd('Passw0rd!密')).toBe(digest('Passw0rd!密'));
+});
+
+describe("the notice acknowledgement's 32-bit id", () => {
+  test.each([0n, 1n, 4_294_967_295n])('%s is sent unchanged', (id) => {
+    const data = decodeRequest(service().notification.getCheckNoticeRequest(id)).data;
+    expect(decodeMessage(AddSawRewReqSchema, data ?? new Uint8Array())?.noticeId).toBe(Number(id));
+  });
+
+  test.each([4_294_967_296n, 9_007_199_254_740_993n, 18_446_744_073_709_551_615n, -1n])(
+    '%s is refused before anything is built',
+    (id) => {
+      expect(canAcknowledgeNotice(id)).toBe(false);
+      expect(() => service().notification.getCheckNoticeRequest(id)).toThrow(RangeError);
+    },
+  );
 });
 
 test('an account update without avatar and nickname is refused', () => {

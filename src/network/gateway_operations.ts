@@ -100,6 +100,17 @@ export interface ReportArgs {
 
 /** A reward's use state: 1 used, 2 not used (any other number also reads as not used). */
 const PrizeUseStatus = { used: 1, unused: 2 } as const;
+/** The largest id the notice acknowledgement's 32-bit `noticeId` carries. */
+const MAX_ACKNOWLEDGED_NOTICE_ID = 0xffff_ffffn;
+
+/**
+ * Whether the acknowledgement can name a notice: the answer's 64-bit id fits the 32 bits of
+ * `noticeId`. A larger id would name another notice, so it is not sent at all.
+ */
+export function canAcknowledgeNotice(id: bigint): boolean {
+  return id >= 0n && id <= MAX_ACKNOWLEDGED_NOTICE_ID;
+}
+
 /** Rows of the marketplace history the message centre shows. */
 const MARKET_PLACE_PAGE_SIZE = 3;
 
@@ -322,7 +333,10 @@ export const GATEWAY_OPERATIONS = {
     builder: 'getCheckNoticeRequest',
     path: BusinessPath.noticeSaw,
     request: AddSawRewReqSchema,
-    fill: (_, noticeId: number) => ({ noticeId }),
+    fill: (_, noticeId: bigint) => {
+      if (!canAcknowledgeNotice(noticeId)) throw new RangeError('the notice id exceeds 32 bits');
+      return { noticeId: Number(noticeId) };
+    },
   }),
   taskAssistantCount: noDataOperation({
     area: 'notification',
