@@ -121,3 +121,85 @@ describe('a multipart upload is limited by its progress, not by one time for the
     expect(outcome()).toMatchObject({ success: false, code: -2, msg: 'Receive Timeout' });
   });
 });
+
+/**
+ * A transport for a download: bytes arrive by the script (one progress event per step), then
+ * the answer comes after `answerAfterMs` (never when undefined); it stops when the client aborts.
+ */
+function scriptedDownload(stepsMs: readonly number[], answerAfterMs?: number): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) =>
+    new Promise((resolve, reject) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      config.signal?.addEventListener?.('abort', () => {
+        timers.forEach(clearTimeout);
+        reject(new CanceledError(undefined, undefined, config));
+      });
+      let at = 0;
+      stepsMs.forEach((afterMs, index) => {
+        at += afterMs;
+        const event = { loaded: index + 1, bytes: 1, download: true } as AxiosProgressEvent;
+        timers.push(setTimeout(() => config.onDownloadProgress?.(event), at));
+      });
+      if (answerAfterMs === undefined) return;
+      timers.push(
+        setTimeout(
+          () =>
+            resolve({
+              data: Uint8Array.of(1, 2, 3).buffer,
+              status: 200,
+              statusText: 'OK',
+              headers: {},
+              config,
+            }),
+          at + answerAfterMs,
+        ),
+      );
+    });
+}
+
+/** Starts a download by key over the script with the client's default limits. */
+function download(adapter: AxiosAdapter): { outcome: () => unknown } {
+  const http = new TavrionHttp({
+    ...testApp().http,
+    ui: new RecordingHttpUi(),
+    baseUrl: 'http://gateway',
+    adapter,
+  });
+  let outcome: unknown;
+  void http.downFile(
+    { fileKey: 'k-1' },
+    (msg, code) => (outcome = [msg, code]),
+    (bytes) => (outcome = bytes),
+  );
+  return { outcome: () => outcome };
+}
+
+describe('a download by key is limited by its progress, never by its length', () => {
+  test('a download that moves every 50 s runs 5 minutes and gives its bytes', async () => {
+    const { outcome } = download(scriptedDownload(Array(6).fill(50 * SECOND), 10 * SECOND));
+
+    await jest.advanceTimersByTimeAsync(6 * 60 * SECOND);
+
+    expect(outcome()).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  test('a download that is never answered is cut after 60 s with "下载失败" and 500', async () => {
+    const { outcome } = download(scriptedDownload([]));
+
+    await jest.advanceTimersByTimeAsync(60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toEqual(['下载失败', 500]);
+  });
+
+  test('a download that stalls is cut 60 s after the last bytes arrived', async () => {
+    const { outcome } = download(scriptedDownload([20 * SECOND, 20 * SECOND]));
+
+    await jest.advanceTimersByTimeAsync(40 * SECOND + 60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toEqual(['下载失败', 500]);
+  });
+});
