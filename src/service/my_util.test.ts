@@ -334,6 +334,28 @@ describe('the sign-in gate', () => {
   });
 });
 
+describe('a sign-in page closed without a sign-in', () => {
+  test('drops the action that waited for it, which then never runs', async () => {
+    jest.useFakeTimers();
+    ControllerRegistry.instance.put(new LoginController());
+    const action = jest.fn();
+    h.mu.toPageNeedLogin(action);
+    expect(h.services.session.parkedAction).toBe(action);
+
+    // The framework closes the page's controller when its route is removed.
+    ControllerRegistry.instance.delete(LoginController);
+    expect(h.services.session.parkedAction).toBeUndefined();
+    expect(h.mu.getLoginController).toBeUndefined();
+
+    // A later sign-in, on a new sign-in page, has nothing left to run.
+    const next = ControllerRegistry.instance.put(new LoginController());
+    expect(next.deps.session.takeParked()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(action).not.toHaveBeenCalled();
+    ControllerRegistry.instance.delete(LoginController);
+  });
+});
+
 describe('uploads and file opening on the front', () => {
   afterEach(() => jest.restoreAllMocks());
 
