@@ -32,7 +32,8 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { expoFileStore, FileUtil } from '@/service/file_util';
+import { FileUtil } from '@/service/file_util';
+import { expoFileStore } from '@/platform/files/expo_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';

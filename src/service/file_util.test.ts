@@ -5,15 +5,9 @@ import { Routes } from '@/constant/routes';
 import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
 import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { UploadFileEntry } from '@/network/file_api';
-import {
-  FileUtil,
-  fileHashText,
-  safeFileName,
-  type CachePath,
-  type ExternalFileOpener,
-  type FileStore,
-} from './file_util';
+import { FileUtil, fileHashText, safeFileName, type CachePath, type FileStore } from './file_util';
 import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
+import type { ExternalFileOpener } from '@/platform/files/system_file_opener';
 
 /** An in-memory file system: writing needs the parent folder, as on the device. */
 class MemoryStore implements FileStore {
