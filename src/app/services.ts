@@ -84,7 +84,11 @@ import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
+import {
+  platformImagePicker,
+  platformPickImages,
+  type ImagePicker,
+} from '@/platform/pickers/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
 import { WidgetUtil } from '@/widget/widget_util';
 

@@ -19,7 +19,7 @@ import { WeightType } from '@/style/weight_type';
 import { AppAsset } from './app_assets';
 import { ConfirmDialogContent } from './confirm_dialog';
 import { DialogFrame } from './dialog_frame';
-import type { ImagePicker } from './image_picker';
+import type { ImagePicker } from '@/platform/pickers/image_picker';
 import type { InputFormatter, KeyboardType } from './input_formatters';
 import { ListSheetContent } from './list_bottom_sheet';
 import { OverlayStore, type OverlayEntry } from './overlay_store';
