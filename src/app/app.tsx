@@ -5,7 +5,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RouteName } from '@/constant/routes';
 import type { AppServices } from '@/service/app_services';
-import { ServicesProvider } from '@/service/services_context';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
 import { createAppServices } from './services';
@@ -36,16 +35,14 @@ export function App({ services }: { services?: AppServices }) {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <ServicesProvider services={app}>
-        <StatusBar style="dark" />
-        {start.kind === 'ready' ? (
-          <DerizurIzu firstRoute={start.route} />
-        ) : start.kind === 'failed' ? (
-          <StartupErrorPage onRetry={retry} />
-        ) : (
-          <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-        )}
-      </ServicesProvider>
+      <StatusBar style="dark" />
+      {start.kind === 'ready' ? (
+        <DerizurIzu firstRoute={start.route} />
+      ) : start.kind === 'failed' ? (
+        <StartupErrorPage onRetry={retry} />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      )}
     </GestureHandlerRootView>
   );
 }
