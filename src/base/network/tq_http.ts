@@ -217,10 +217,10 @@ export abstract class TQHttp {
 
   /**
    * Posts `body` as JSON to the download path and gives the answer's bytes. No overlay, no
-   * failure policy; every outcome but status 200 is a failure. The answer has no time limit of
-   * its own while its bytes keep coming, but an exchange in which nothing moves for the
-   * client's time-out (60 s: connecting, sending, or a stalled answer) is cut: the platform's
-   * client measures one span, so it cannot limit connecting alone.
+   * failure policy; every outcome but status 200 is a failure. The answer has no receive
+   * time-out while its bytes keep coming, but an exchange in which nothing moves for the
+   * connect time-out (connecting, sending, or a stalled answer) is cut: the platform's client
+   * measures one span, so it cannot limit connecting alone.
    */
   async downFile(
     body: JsonObject,
@@ -228,7 +228,7 @@ export abstract class TQHttp {
     onSuccess: (bytes: Uint8Array) => void,
   ): Promise<void> {
     let bytes: Uint8Array | undefined;
-    const deadline = new ProgressDeadline(this.state.config.receiveTimeout);
+    const deadline = new ProgressDeadline(this.state.config.connectTimeout);
     try {
       const response = await this.state.client.request<unknown>({
         method: 'POST',
