@@ -90,6 +90,7 @@ import {
   type ImagePicker,
 } from '@/platform/pickers/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
+import { DialogUtil } from '@/widget/dialog_util';
 import { WidgetUtil } from '@/widget/widget_util';
 
 /** What the services reach of the device; tests replace any of it. */
@@ -207,15 +208,18 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
-  const widgets: WidgetUtil = new WidgetUtil({
-    overlay,
+  const widgets = new WidgetUtil({
     images,
+    isEnglish: () => storage.language === 'en_US',
+    isPerson: () => session.isPerson,
+    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
+  });
+  const dialogs = new DialogUtil({
+    overlay,
     imagePicker: platform.imagePicker,
     openUrl: platform.openUrl,
     downloadPageUrl: platform.downloadPageUrl,
     isEnglish: () => storage.language === 'en_US',
-    isPerson: () => session.isPerson,
-    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
     formatTimeStamp: (ms, options) => times.formatTimeStamp(ms, options?.type),
     logout: () => signOut.logout(),
     openFilePreview: (path, name, isImage, options) =>
@@ -223,7 +227,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   });
   const biometrics = new BiometricsUtil({
     authenticator: platform.authenticator,
-    dialogs: widgets,
+    dialogs,
     showToast,
   });
   const links = new HostedLinks({
@@ -237,7 +241,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     showToast,
   });
   const verification = new VerificationPrompts({
-    dialogs: widgets,
+    dialogs,
     http,
     api: api.institution,
     storage,
@@ -290,7 +294,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     now: () => Number(clock()),
     later,
     nickName: () => session.account?.nickName ?? '',
-    showOtherLogin: () => widgets.wShowTokenInvalidDialog({ isOtherLogin: true }),
+    showOtherLogin: () => dialogs.wShowTokenInvalidDialog({ isOtherLogin: true }),
     notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
     images,
     fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
@@ -341,6 +345,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     api,
     images,
     widgets,
+    dialogs,
     toaster,
     biometrics,
     links,

@@ -26,6 +26,7 @@ import {
   type InputFormatter,
   type KeyboardType,
 } from '@/widget/input_formatters';
+import type { DialogUtil } from '@/widget/dialog_util';
 import type { WidgetUtil } from '@/widget/widget_util';
 import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
@@ -75,7 +76,10 @@ export interface MyUtilServices {
   translator: Translator;
   registry: ControllerRegistry;
   images: ImageUtils;
+  /** The shared view builders. */
   widgets: WidgetUtil;
+  /** Dialogs, sheets and the flows built on them. */
+  dialogs: DialogUtil;
   toaster: Toaster;
   biometrics: BiometricsUtil;
   links: HostedLinks;
@@ -118,6 +122,7 @@ export interface MyUtilServices {
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
 type W = WidgetUtil;
+type D = DialogUtil;
 
 /**
  * The app's one service object, reachable everywhere as `mu`: a thin front over the composed
@@ -167,8 +172,8 @@ export class MyUtil implements HttpUi {
   generalImage(...args: Args<ImageUtils['generalImage']>) {
     return this.s.images.generalImage(...args);
   }
-  get imagePicker(): W['imagePicker'] {
-    return this.s.widgets.imagePicker;
+  get imagePicker(): D['imagePicker'] {
+    return this.s.dialogs.imagePicker;
   }
   wText(...args: Args<W['wText']>) {
     return this.s.widgets.wText(...args);
@@ -204,40 +209,40 @@ export class MyUtil implements HttpUi {
   // Dialogs and sheets
 
   get isDialogOpen(): boolean {
-    return this.s.widgets.isDialogOpen;
+    return this.s.dialogs.isDialogOpen;
   }
   closeDialog(): boolean {
-    return this.s.widgets.closeDialog();
+    return this.s.dialogs.closeDialog();
   }
-  wShowDialog(...args: Args<W['wShowDialog']>) {
-    return this.s.widgets.wShowDialog(...args);
+  wShowDialog(...args: Args<D['wShowDialog']>) {
+    return this.s.dialogs.wShowDialog(...args);
   }
-  wShowConfirmDialog(...args: Args<W['wShowConfirmDialog']>) {
-    return this.s.widgets.wShowConfirmDialog(...args);
+  wShowConfirmDialog(...args: Args<D['wShowConfirmDialog']>) {
+    return this.s.dialogs.wShowConfirmDialog(...args);
   }
   wShowUpdateDialog(): void {
-    this.s.widgets.wShowUpdateDialog();
+    this.s.dialogs.wShowUpdateDialog();
   }
   wShowSysUpdatePop(endTime: bigint): void {
-    this.s.widgets.wShowSysUpdatePop(endTime);
+    this.s.dialogs.wShowSysUpdatePop(endTime);
   }
   wShowTokenInvalidDialog(options?: { isOtherLogin?: boolean }): void {
-    this.s.widgets.wShowTokenInvalidDialog(options);
+    this.s.dialogs.wShowTokenInvalidDialog(options);
   }
-  wShowListBottomSheet(...args: Args<W['wShowListBottomSheet']>) {
-    return this.s.widgets.wShowListBottomSheet(...args);
+  wShowListBottomSheet(...args: Args<D['wShowListBottomSheet']>) {
+    return this.s.dialogs.wShowListBottomSheet(...args);
   }
   wSelectPicturePop(onPicture: (path: string) => void): void {
-    this.s.widgets.wSelectPicturePop(onPicture);
+    this.s.dialogs.wSelectPicturePop(onPicture);
   }
   get isTokenDialogShown(): boolean {
-    return this.s.widgets.isTokenDialogShown;
+    return this.s.dialogs.isTokenDialogShown;
   }
   get isUpdateDialogShown(): boolean {
-    return this.s.widgets.isUpdateDialogShown;
+    return this.s.dialogs.isUpdateDialogShown;
   }
   get isSysUpdatePopShown(): boolean {
-    return this.s.widgets.isSysUpdatePopShown;
+    return this.s.dialogs.isSysUpdatePopShown;
   }
 
   // Biometrics

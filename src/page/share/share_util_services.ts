@@ -61,7 +61,7 @@ export function shareUtilDeps(services: MyUtilServices, outlets: ShareOutlets): 
     mimeOf: (path) => mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '',
     conversations: () => conversations(services),
     showDialog: (content) =>
-      services.widgets.wShowDialog(
+      services.dialogs.wShowDialog(
         (entry) => content(() => entry.close()),
         { padding: w(15) },
         {

@@ -17,7 +17,7 @@ export const defaultWebModelDeps = (): WebModelDeps => {
     copyTextClipBoard: (text) => void services.device.copyTextClipBoard(text),
     cache: services.storage,
     userInfoJson: () => services.identity.userInfoJson(),
-    dialogs: services.widgets,
+    dialogs: services.dialogs,
     loading: services.toaster,
     share: services.seams.share,
     documents: services.seams.documents,
