@@ -17,15 +17,24 @@ import { RecordingHttpUi } from '@/test_support/recording_http_ui';
 const SECOND = 1000;
 const FILE_SIZE = 1000;
 
-/** One step of a scripted transfer: wait, then report that many bytes sent in all. */
+/** One step of a scripted upload: wait, then report that many bytes sent in all. */
 type Step = readonly [afterMs: number, sentBytes: number];
 
+/** One step of a scripted transfer: after that long, a progress event of the transport. */
+type ProgressStep = readonly [
+  afterMs: number,
+  report: (config: InternalAxiosRequestConfig) => void,
+];
+
 /**
- * A transport that reports upload progress by the script, then answers after `answerAfterMs`
- * (never when undefined). Like the platform's, it stops when the client aborts and fails once
- * the exchange's `timeout` has passed.
+ * A transport that reports progress by the script, then answers `answer.data` with status 200
+ * `answer.afterMs` after the last step (never without an answer). Like the platform's, it stops
+ * when the client aborts and fails once the exchange's `timeout` has passed.
  */
-function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAdapter {
+function scriptedTransfer(
+  steps: readonly ProgressStep[],
+  answer?: { afterMs: number; data: unknown },
+): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise((resolve, reject) => {
       const timers: ReturnType<typeof setTimeout>[] = [];
@@ -42,26 +51,33 @@ function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAd
         );
       }
       let at = 0;
-      for (const [afterMs, loaded] of steps) {
+      for (const [afterMs, report] of steps) {
         at += afterMs;
-        const event = { loaded, total: FILE_SIZE, bytes: 0, upload: true } as AxiosProgressEvent;
-        timers.push(setTimeout(() => config.onUploadProgress?.(event), at));
+        timers.push(setTimeout(() => report(config), at));
       }
-      if (answerAfterMs === undefined) return;
-      timers.push(
-        setTimeout(
-          () =>
-            resolve({
-              data: { header: { pb_code: 0, pb_msg: '' }, data: [] },
-              status: 200,
-              statusText: 'OK',
-              headers: {},
-              config,
-            }),
-          at + answerAfterMs,
-        ),
-      );
+      if (answer === undefined) return;
+      const response = { data: answer.data, status: 200, statusText: 'OK', headers: {}, config };
+      timers.push(setTimeout(() => resolve(response), at + answer.afterMs));
     });
+}
+
+/** An upload whose steps report that many bytes sent in all, answered after `answerAfterMs`. */
+function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAdapter {
+  return scriptedTransfer(
+    steps.map(([afterMs, loaded]): ProgressStep => [
+      afterMs,
+      (config) =>
+        config.onUploadProgress?.({
+          loaded,
+          total: FILE_SIZE,
+          bytes: 0,
+          upload: true,
+        } as AxiosProgressEvent),
+    ]),
+    answerAfterMs === undefined
+      ? undefined
+      : { afterMs: answerAfterMs, data: { header: { pb_code: 0, pb_msg: '' }, data: [] } },
+  );
 }
 
 /** Starts an upload over the script with the client's default limits. */
@@ -122,39 +138,22 @@ describe('a multipart upload is limited by its progress, not by one time for the
   });
 });
 
-/**
- * A transport for a download: bytes arrive by the script (one progress event per step), then
- * the answer comes after `answerAfterMs` (never when undefined); it stops when the client aborts.
- */
+/** A download whose bytes arrive once per step, answered after `answerAfterMs`. */
 function scriptedDownload(stepsMs: readonly number[], answerAfterMs?: number): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) =>
-    new Promise((resolve, reject) => {
-      const timers: ReturnType<typeof setTimeout>[] = [];
-      config.signal?.addEventListener?.('abort', () => {
-        timers.forEach(clearTimeout);
-        reject(new CanceledError(undefined, undefined, config));
-      });
-      let at = 0;
-      stepsMs.forEach((afterMs, index) => {
-        at += afterMs;
-        const event = { loaded: index + 1, bytes: 1, download: true } as AxiosProgressEvent;
-        timers.push(setTimeout(() => config.onDownloadProgress?.(event), at));
-      });
-      if (answerAfterMs === undefined) return;
-      timers.push(
-        setTimeout(
-          () =>
-            resolve({
-              data: Uint8Array.of(1, 2, 3).buffer,
-              status: 200,
-              statusText: 'OK',
-              headers: {},
-              config,
-            }),
-          at + answerAfterMs,
-        ),
-      );
-    });
+  return scriptedTransfer(
+    stepsMs.map((afterMs, index): ProgressStep => [
+      afterMs,
+      (config) =>
+        config.onDownloadProgress?.({
+          loaded: index + 1,
+          bytes: 1,
+          download: true,
+        } as AxiosProgressEvent),
+    ]),
+    answerAfterMs === undefined
+      ? undefined
+      : { afterMs: answerAfterMs, data: Uint8Array.of(1, 2, 3).buffer },
+  );
 }
 
 /** Starts a download by key over the script with the client's default limits. */
