@@ -5,11 +5,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withPushAndLinks } from './plugins/push_and_links';
 import { readAppSettings } from './src/constant/app_settings';
+import { checkedSettings } from './src/constant/settings_check';
 
 // Build-time configuration. Every environment points at the local stand-in gateway
 // unless the documented APP_* variables give real addresses (see the README).
+// A wrong setting stops the build with its variable's name (see settings_check.ts).
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withPushAndLinks(appConfig(config), readAppSettings(process.env));
+  withPushAndLinks(appConfig(config), buildSettings());
+
+const buildSettings = () =>
+  checkedSettings(readAppSettings(process.env), { release: process.env.APP_RELEASE === '1' });
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -39,7 +44,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#205AF4' }],
   ],
   extra: {
-    settings: readAppSettings(process.env),
+    settings: buildSettings(),
     // The app has no file-based router. Naming the folder Expo's CLI would otherwise look for
     // keeps it from announcing src/app as a router root on every build.
     router: { root: 'src/app' },

@@ -81,6 +81,7 @@ export async function handleUpload(
       group.fileKey,
       bytes,
       group.fileType ?? 'application/octet-stream',
+      group.file.name,
     );
     if (stored !== undefined) {
       records.push({

@@ -14,7 +14,10 @@ const SEEDED = 0n;
 /** One file held by the stand-in's file store. */
 export interface StoredFile {
   readonly fileId: number;
+  /** The name the file was registered under (the first upload step). */
   readonly fileName: string;
+  /** The name its multipart file part carried (the second step); "" for the seeded files. */
+  readonly partName: string;
   readonly contentType: string;
   readonly bytes: Uint8Array;
   readonly fileHash: string;
@@ -50,13 +53,14 @@ export class FileStore {
   constructor() {
     this.add({
       fileName: 'demo.png',
+      partName: '',
       contentType: 'image/png',
       bytes: DEMO_PICTURE,
       fileHash: 'demo',
       owner: SEEDED,
     });
     for (const document of demoDocuments()) {
-      this.add({ ...document, fileHash: `demo-${document.fileName}`, owner: SEEDED });
+      this.add({ ...document, partName: '', fileHash: `demo-${document.fileName}`, owner: SEEDED });
     }
   }
 
@@ -84,11 +88,16 @@ export class FileStore {
   }
 
   /** Stores an uploaded file; `undefined` for an unknown upload key (each key is used once). */
-  acceptUpload(uploadKey: string, bytes: Uint8Array, contentType: string): StoredFile | undefined {
+  acceptUpload(
+    uploadKey: string,
+    bytes: Uint8Array,
+    contentType: string,
+    partName = '',
+  ): StoredFile | undefined {
     const pending = this.uploadKeys.get(uploadKey);
     if (pending === undefined) return undefined;
     this.uploadKeys.delete(uploadKey);
-    return this.add({ ...pending, contentType, bytes });
+    return this.add({ ...pending, partName, contentType, bytes });
   }
 
   /** A fresh download key of a stored file; `undefined` for an unknown id. */

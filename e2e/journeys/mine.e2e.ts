@@ -273,8 +273,8 @@ test('a hosted page asks for pictures: the chosen ones are uploaded and their ad
   await (
     await chooser
   ).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: cardPng(40, 30) },
-    { name: 'b.png', mimeType: 'image/png', buffer: cardPng(30, 40) },
+    { name: 'front of card.png', mimeType: 'image/png', buffer: cardPng(40, 30) },
+    { name: '名片 背面.png', mimeType: 'image/png', buffer: cardPng(30, 40) },
   ]);
   let handed: unknown;
   for (let turn = 0; turn < 100 && handed === undefined; turn += 1) {
@@ -286,4 +286,13 @@ test('a hosted page asks for pictures: the chosen ones are uploaded and their ad
   assert.equal(handed.length, 2);
   assert.ok(handed.every((url) => /^\/file\/unenc\/download\/\d+$/.test(String(url))));
   assert.notEqual(handed[0], handed[1]);
+  // Both upload steps named each file as it was chosen: the registration and the file part.
+  const names = handed.map((url) => session.storedFileNames(Number(String(url).split('/').pop())));
+  assert.deepEqual(names, [
+    { fileName: 'front of card.png', partName: 'front of card.png' },
+    { fileName: '名片 背面.png', partName: '名片 背面.png' },
+  ]);
+  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
+  await home.locator('#title').waitFor();
+  await session.screenshot(page, 'mine-hosted-upload');
 });

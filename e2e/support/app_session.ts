@@ -94,6 +94,12 @@ export class AppSession {
     return page;
   }
 
+  /** The names under which the stand-in stored an uploaded file, by the two upload steps. */
+  storedFileNames(fileId: number): { fileName: string; partName: string } | undefined {
+    const file = this.gateway.files.get(fileId);
+    return file === undefined ? undefined : { fileName: file.fileName, partName: file.partName };
+  }
+
   /** Keeps the last screen of a journey under e2e/artifacts/. */
   screenshot(page: Page, name: string): Promise<void> {
     return saveScreenshot(page, name);

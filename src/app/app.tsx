@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import type { RouteName } from '@/constant/routes';
 import type { AppServices } from '@/service/app_services';
-import { ServicesProvider } from '@/service/services_context';
 import { DerizurIzu } from './derizur_izu';
 import { EntranceUtil } from './entrance_util';
 import { RouteTable } from './route_table';
@@ -42,16 +41,14 @@ export function App({ services }: { services?: AppServices }) {
 
   return (
     <View style={{ flex: 1 }}>
-      <ServicesProvider services={app}>
-        <StatusBar style="dark" />
-        {start.kind === 'ready' ? (
-          <DerizurIzu firstRoute={start.route} />
-        ) : start.kind === 'failed' ? (
-          <StartupErrorPage onRetry={retry} />
-        ) : (
-          <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-        )}
-      </ServicesProvider>
+      <StatusBar style="dark" />
+      {start.kind === 'ready' ? (
+        <DerizurIzu firstRoute={start.route} />
+      ) : start.kind === 'failed' ? (
+        <StartupErrorPage onRetry={retry} />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+      )}
     </View>
   );
 }

@@ -64,6 +64,7 @@ async function startApp(
     ui: service,
     receiveTimeoutMs: 5000,
   });
+  const translator = new Translator();
   const changEnv = (env: EnvType) => {
     expect(env).toBe(EnvType.production);
     http.setBaseUrl(apiBase);
@@ -72,14 +73,14 @@ async function startApp(
     {
       storage,
       session: new Session(storage),
-      translator: new Translator(),
+      translator,
       http,
       api: testApp().api,
       mu: { changEnv },
     },
     async () => DEVICE,
   );
-  return { route, storage, service };
+  return { route, storage, service, translator };
 }
 
 async function signedIn(storage: LocalStorage, accountId: bigint) {
@@ -136,6 +137,24 @@ describe('the first route', () => {
     await storage.initUserTable();
     expect(storage.getIsBiometrics()).toBe(true);
   });
+});
+
+describe('the locale at start', () => {
+  test.each([
+    ['zh_TW', 'zh', 'TW'],
+    ['zh_CN', 'zh', 'CN'],
+    ['en_US', 'en', 'US'],
+    ['nothing stored', 'en', 'US'],
+    ['fr_FR', 'en', 'US'],
+  ])(
+    'the stored language %s starts the app in language %s, country %s',
+    async (stored, languageCode, countryCode) => {
+      const { translator } = await startApp((storage) => {
+        if (stored !== 'nothing stored') storage.setLanguage(stored);
+      });
+      expect(translator.locale).toEqual({ languageCode, countryCode });
+    },
+  );
 });
 
 describe('the web bundle version at start', () => {

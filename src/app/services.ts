@@ -32,7 +32,8 @@ import {
   platformPermissions,
   type PermissionRequester,
 } from '@/service/device_services';
-import { expoFileStore, FileUtil } from '@/service/file_util';
+import { FileUtil } from '@/service/file_util';
+import { expoFileStore } from '@/platform/files/expo_file_store';
 import { HostedLinks } from '@/service/hosted_links';
 import { HostedIdentity } from '@/service/hosted_identity';
 import type { HostedPageDevice } from '@/service/hosted_page_device';
@@ -67,7 +68,7 @@ import { DeepLinkUtil } from '@/service/deep_link_util';
 import { JpushUtil } from '@/service/jpush_util';
 import { GatewayCall } from '@/network/gateway_call';
 import { HomeController } from '@/page/home/home_controller';
-import { toPageNeedLogin } from '@/page/login/login_gate';
+import { getLoginController, toPageNeedLogin } from '@/page/login/login_gate';
 import { platformImChannel } from '@/platform/im/platform_im_channel';
 import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 import { StoreCacheWriter } from '@/service/cache_files';
@@ -77,13 +78,19 @@ import { platformFilePicker, type FilePicker } from '@/platform/pickers/file_pic
 import { RouteObserver } from '@/service/route_observer';
 import { RunFlags } from '@/service/run_flags';
 import { Session } from '@/service/session';
+import type { SignInGate } from '@/service/sign_in_gate';
 import { SignOut } from '@/service/sign_out';
 import { TimeTexts } from '@/service/time_texts';
 import { Toaster } from '@/service/toaster';
 import { VerificationPrompts } from '@/service/verification_prompts';
 import { APP_ASSETS } from '@/widget/app_assets';
-import { platformImagePicker, platformPickImages, type ImagePicker } from '@/widget/image_picker';
+import {
+  platformImagePicker,
+  platformPickImages,
+  type ImagePicker,
+} from '@/platform/pickers/image_picker';
 import { OverlayStore } from '@/widget/overlay_store';
+import { DialogUtil } from '@/widget/dialog_util';
 import { WidgetUtil } from '@/widget/widget_util';
 
 /** What the services reach of the device; tests replace any of it. */
@@ -176,6 +183,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
 
   const storage = new LocalStorage(new SaveUtils(platform.containerOpener));
   const session = new Session(storage);
+  Constant.bindEntrySide(session);
   const flags = new RunFlags();
   const toaster = new Toaster(overlay);
   const showToast = (text: string) => toaster.showToast(text);
@@ -200,15 +208,18 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     loading: toaster,
   });
   const signOut = new SignOut({ session, flags, routes, showToast });
-  const widgets: WidgetUtil = new WidgetUtil({
-    overlay,
+  const widgets = new WidgetUtil({
     images,
+    isEnglish: () => storage.language === 'en_US',
+    isPerson: () => session.isPerson,
+    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
+  });
+  const dialogs = new DialogUtil({
+    overlay,
     imagePicker: platform.imagePicker,
     openUrl: platform.openUrl,
     downloadPageUrl: platform.downloadPageUrl,
     isEnglish: () => storage.language === 'en_US',
-    isPerson: () => session.isPerson,
-    fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
     formatTimeStamp: (ms, options) => times.formatTimeStamp(ms, options?.type),
     logout: () => signOut.logout(),
     openFilePreview: (path, name, isImage, options) =>
@@ -216,7 +227,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
   });
   const biometrics = new BiometricsUtil({
     authenticator: platform.authenticator,
-    dialogs: widgets,
+    dialogs,
     showToast,
   });
   const links = new HostedLinks({
@@ -230,7 +241,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     showToast,
   });
   const verification = new VerificationPrompts({
-    dialogs: widgets,
+    dialogs,
     http,
     api: api.institution,
     storage,
@@ -281,11 +292,16 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     now: () => Number(clock()),
     later,
     nickName: () => session.account?.nickName ?? '',
-    showOtherLogin: () => widgets.wShowTokenInvalidDialog({ isOtherLogin: true }),
+    showOtherLogin: () => dialogs.wShowTokenInvalidDialog({ isOtherLogin: true }),
     notificationShow: (title, body, id) => notificationUtil.notificationShow(title, body, id),
     images,
     fileFromUrl: (path) => fileFromUrl(Constant.envType.apiBase, path),
   });
+
+  const signInGate: SignInGate = {
+    toPageNeedLogin: (action) => toPageNeedLogin(action, registry, session),
+    loginController: () => getLoginController(registry),
+  };
 
   // Incoming links and the push service.
   const deepLinks = new DeepLinkUtil({
@@ -296,7 +312,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     }),
     state: () => ({ isEnglish: storage.language === 'en_US', isBuyer: session.isBuyer }),
     mainScreen: () => registry.find(HomeController),
-    toPageNeedLogin: (action) => toPageNeedLogin(action, registry, session),
+    toPageNeedLogin: (action) => signInGate.toPageNeedLogin(action),
     toWebPage: (address) => links.toWebPage(address),
   });
   const pushGateway = new GatewayCall(http, api);
@@ -322,10 +338,12 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     translator,
     storage,
     session,
+    signInGate,
     http,
     api,
     images,
     widgets,
+    dialogs,
     toaster,
     biometrics,
     links,

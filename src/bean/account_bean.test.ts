@@ -12,7 +12,7 @@ import { VerificationDetailResSchema } from '@/gen/pb/individual_pb';
 import { GetVerificationDetailRespSchema } from '@/gen/pb/institution_user_pb';
 import { Session } from '@/service/session';
 import { VerificationPrompts } from '@/service/verification_prompts';
-import type { ConfirmDialogOptions } from '@/widget/widget_util';
+import type { ConfirmDialogOptions } from '@/widget/dialog_util';
 import { AccountBean, isPersonAccountId } from './account_bean';
 import { VerifyStatus, VerifyStatusBean } from './verify_status_bean';
 

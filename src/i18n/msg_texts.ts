@@ -150,7 +150,6 @@ export const MSG_ROWS = [
     'A new verification code has been sent to your email',
   ],
   ['tixo_cancel', '请求取消', '請求取消', 'Request Cancel'],
-  ['tixo_connect_timeout', '连接超时', '連接超時', 'Connect Timeout'],
   ['tixo_send_timeout', '请求超时', '請求超時', 'Send Timeout'],
   ['tixo_receive_timeout', '响应超时', '響應超時', 'Receive Timeout'],
   ['tixo_response', '响应报文异常', '響應报文异常', 'Response Error'],

@@ -75,6 +75,7 @@ import { SettingLanguageReqSchema } from '@/gen/pb/settings_pb';
 import { AddSawRewReqSchema, GetLatestRespSchema } from '@/gen/pb/system_notice_pb';
 import { KEY_EXCHANGE_KEY_PATH } from './api_paths';
 import { ApiService } from './api_service';
+import { canAcknowledgeNotice } from './gateway_operations';
 import {
   FIXED_TIME,
   decodeRequest,
@@ -344,7 +345,7 @@ const operations: Row[] = [
   ),
   withMessage(
     'getCheckNoticeRequest',
-    (api) => api.notification.getCheckNoticeRequest(88),
+    (api) => api.notification.getCheckNoticeRequest(88n),
     '/notification/notice/addSaw',
     AddSawRewReqSchema,
     { noticeId: 88 },
@@ -402,18 +403,18 @@ const operations: Row[] = [
     { pageRequest: { pageFlag: true, pageIndex: 2, pageSize: 20 } },
   ),
   withMessage(
-    'getSetRewardStatus used',
+    'getSetRewardStatus of a used reward unmarks it (2)',
     (api) => api.activity.getSetRewardStatus('V-1', true),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
   ),
   withMessage(
-    'getSetRewardStatus unused',
+    'getSetRewardStatus of any other reward marks it used (1)',
     (api) => api.activity.getSetRewardStatus('V-1', false),
     '/activity/reward/prizeUpdate',
     prizeUpdateRequestSchema,
-    { prize: { prizeVoucher: 'V-1', useStatus: 2 } },
+    { prize: { prizeVoucher: 'V-1', useStatus: 1 } },
   ),
   withMessage(
     'sharePathReq keeps the pairs in order',
@@ -433,11 +434,11 @@ const operations: Row[] = [
     },
   ),
   withMessage(
-    'getUploadFileReq numbers from 1 and sends the base names',
+    "getUploadFileReq numbers from 1 and sends the uploader's names",
     (api) =>
       api.file.getUploadFileReq([
-        { path: '/cache/pick/photo.jpg', fileHash: '9981', fileSize: 2048 },
-        { path: '/cache/pick/card.png', fileHash: '17', fileSize: 1 },
+        { fileName: 'photo.jpg', fileHash: '9981', fileSize: 2048 },
+        { fileName: 'card.png', fileHash: '17', fileSize: 1 },
       ]),
     '/file/key/uploadFile',
     UploadFileReqSchema,
@@ -500,6 +501,21 @@ test('the check-code picture request carries the caller time stamp in its header
 
 test('the password digest is the MD5 of the password followed by the salt', () => {
   expect(service().account.getSaltPsd('Passw0rd!密')).toBe(digest('Passw0rd!密'));
+});
+
+describe("the notice acknowledgement's 32-bit id", () => {
+  test.each([0n, 1n, 4_294_967_295n])('%s is sent unchanged', (id) => {
+    const data = decodeRequest(service().notification.getCheckNoticeRequest(id)).data;
+    expect(decodeMessage(AddSawRewReqSchema, data ?? new Uint8Array())?.noticeId).toBe(Number(id));
+  });
+
+  test.each([4_294_967_296n, 9_007_199_254_740_993n, 18_446_744_073_709_551_615n, -1n])(
+    '%s is refused before anything is built',
+    (id) => {
+      expect(canAcknowledgeNotice(id)).toBe(false);
+      expect(() => service().notification.getCheckNoticeRequest(id)).toThrow(RangeError);
+    },
+  );
 });
 
 test('an account update without avatar and nickname is refused', () => {

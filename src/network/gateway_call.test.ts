@@ -62,7 +62,7 @@ describe('a typed call', () => {
 
   test('an operation whose answer is not read succeeds without an answer', async () => {
     const { gateway } = answering(new ResponseBean(0, ''));
-    await expect(gateway.call('noticeSaw', [7])).resolves.toEqual({ ok: true, answer: undefined });
+    await expect(gateway.call('noticeSaw', [7n])).resolves.toEqual({ ok: true, answer: undefined });
   });
 
   test.each<[string, string, ResponseBean]>([

@@ -80,7 +80,8 @@ const EMAIL_TYPE_OF_KIND: Readonly<Record<number, EmailType>> = {
 
 /** One local file to register for upload, with the facts the uploader read for it. */
 export interface UploadFileEntry {
-  path: string;
+  /** The name the file goes by; the multipart step gives its file part the same name. */
+  fileName: string;
   /** The hash text the multipart step sends for the same path. */
   fileHash: string;
   /** The file's length in bytes. */
@@ -97,15 +98,21 @@ export interface ReportArgs {
   extra?: Readonly<Record<string, string>>;
 }
 
-/** A reward's use status on the gateway. */
 /** A reward's use state: 1 used, 2 not used (any other number also reads as not used). */
 const PrizeUseStatus = { used: 1, unused: 2 } as const;
+/** The largest id the notice acknowledgement's 32-bit `noticeId` carries. */
+const MAX_ACKNOWLEDGED_NOTICE_ID = 0xffff_ffffn;
+
+/**
+ * Whether the acknowledgement can name a notice: the answer's 64-bit id fits the 32 bits of
+ * `noticeId`. A larger id would name another notice, so it is not sent at all.
+ */
+export function canAcknowledgeNotice(id: bigint): boolean {
+  return id >= 0n && id <= MAX_ACKNOWLEDGED_NOTICE_ID;
+}
+
 /** Rows of the marketplace history the message centre shows. */
 const MARKET_PLACE_PAGE_SIZE = 3;
-
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 function deviceOf({ device }: OperationContext) {
   return {
@@ -326,7 +333,10 @@ export const GATEWAY_OPERATIONS = {
     builder: 'getCheckNoticeRequest',
     path: BusinessPath.noticeSaw,
     request: () => AddSawRewReqSchema,
-    fill: (_, noticeId: number) => ({ noticeId }),
+    fill: (_, noticeId: bigint) => {
+      if (!canAcknowledgeNotice(noticeId)) throw new RangeError('the notice id exceeds 32 bits');
+      return { noticeId: Number(noticeId) };
+    },
   }),
   taskAssistantCount: noDataOperation({
     area: 'notification',
@@ -396,14 +406,14 @@ export const GATEWAY_OPERATIONS = {
     fill: (_, pageIndex: number) => ({ pageRequest: pageRequest(pageIndex) }),
     answer: { parser: 'getPrizeListResponse', message: () => prizeListResponseSchema },
   }),
-  // Marks the reward as used (`used` true) or unused.
+  // Flips a reward's mark: a reward used now (`isUsed` true) becomes not used (2), any other used (1).
   prizeUpdate: messageOperation({
     area: 'activity',
     builder: 'getSetRewardStatus',
     path: BusinessPath.prizeUpdate,
     request: () => prizeUpdateRequestSchema,
-    fill: (_, prizeVoucher: string, used: boolean) => ({
-      prize: { prizeVoucher, useStatus: used ? PrizeUseStatus.used : PrizeUseStatus.unused },
+    fill: (_, prizeVoucher: string, isUsed: boolean) => ({
+      prize: { prizeVoucher, useStatus: isUsed ? PrizeUseStatus.unused : PrizeUseStatus.used },
     }),
   }),
 
@@ -431,7 +441,7 @@ export const GATEWAY_OPERATIONS = {
     fill: (_, files: readonly UploadFileEntry[]) => ({
       uploadFileReqAttrs: files.map((file, position) => ({
         fileIdx: position + 1,
-        fileName: baseName(file.path),
+        fileName: file.fileName,
         fileHash: file.fileHash,
         fileSize: file.fileSize,
       })),

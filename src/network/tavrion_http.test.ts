@@ -564,6 +564,11 @@ describe('files', () => {
     });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(new Uint8Array(picture.data)).toEqual(content);
+    // The stand-in keeps the name each step gave the file.
+    expect(gateway.server.files.get(records[0]!.fileId)).toMatchObject({
+      fileName: 'card.png',
+      partName: 'card.png',
+    });
   });
 
   test('the JSON upload takes its first answer, even a refused key, and shows its failure', async () => {

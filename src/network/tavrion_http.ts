@@ -32,6 +32,7 @@ import type { KeyExchangeApi } from './key_exchange_api';
 
 const TAG = 'TavrionHttp';
 export const HTTP_RECEIVE_TIMEOUT_MS = 60000;
+export const HTTP_CONNECT_TIMEOUT_MS = 60000;
 /** Re-sends of one request after refused keys; then its last answer is final. */
 export const MAX_RE_SENDS = 2;
 /** The result codes by which the gateway refuses the transport key. */
@@ -78,6 +79,8 @@ export interface TavrionHttpOptions {
   ui?: HttpUi;
   /** Time-out of one exchange (default 60 s). */
   receiveTimeoutMs?: number;
+  /** How long a download by key may go without progress (default 60 s). */
+  connectTimeoutMs?: number;
   /** Secure random bytes for the private exponent (default: the platform's). */
   randomBytes?: RandomBytes;
   /** API base address (default: the current environment's at creation). */
@@ -141,6 +144,7 @@ export class TavrionHttp extends TQHttp {
         ),
       ],
       receiveTimeout: this.options.receiveTimeoutMs ?? HTTP_RECEIVE_TIMEOUT_MS,
+      connectTimeout: this.options.connectTimeoutMs ?? HTTP_CONNECT_TIMEOUT_MS,
       baseUrl: this.options.baseUrl ?? Constant.envType.apiBase,
       codeKey: 'pb_code',
       msgKey: 'pb_msg',

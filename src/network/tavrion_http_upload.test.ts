@@ -16,15 +16,24 @@ import { FILE_UPLOAD_PATH } from './api_paths';
 const SECOND = 1000;
 const FILE_SIZE = 1000;
 
-/** One step of a scripted transfer: wait, then report that many bytes sent in all. */
+/** One step of a scripted upload: wait, then report that many bytes sent in all. */
 type Step = readonly [afterMs: number, sentBytes: number];
 
+/** One step of a scripted transfer: after that long, a progress event of the transport. */
+type ProgressStep = readonly [
+  afterMs: number,
+  report: (config: InternalAxiosRequestConfig) => void,
+];
+
 /**
- * A transport that reports upload progress by the script, then answers after `answerAfterMs`
- * (never when undefined). Like the platform's, it stops when the client aborts and fails once
- * the exchange's `timeout` has passed.
+ * A transport that reports progress by the script, then answers `answer.data` with status 200
+ * `answer.afterMs` after the last step (never without an answer). Like the platform's, it stops
+ * when the client aborts and fails once the exchange's `timeout` has passed.
  */
-function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAdapter {
+function scriptedTransfer(
+  steps: readonly ProgressStep[],
+  answer?: { afterMs: number; data: unknown },
+): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise((resolve, reject) => {
       const timers: ReturnType<typeof setTimeout>[] = [];
@@ -41,26 +50,33 @@ function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAd
         );
       }
       let at = 0;
-      for (const [afterMs, loaded] of steps) {
+      for (const [afterMs, report] of steps) {
         at += afterMs;
-        const event = { loaded, total: FILE_SIZE, bytes: 0, upload: true } as AxiosProgressEvent;
-        timers.push(setTimeout(() => config.onUploadProgress?.(event), at));
+        timers.push(setTimeout(() => report(config), at));
       }
-      if (answerAfterMs === undefined) return;
-      timers.push(
-        setTimeout(
-          () =>
-            resolve({
-              data: { header: { pb_code: 0, pb_msg: '' }, data: [] },
-              status: 200,
-              statusText: 'OK',
-              headers: {},
-              config,
-            }),
-          at + answerAfterMs,
-        ),
-      );
+      if (answer === undefined) return;
+      const response = { data: answer.data, status: 200, statusText: 'OK', headers: {}, config };
+      timers.push(setTimeout(() => resolve(response), at + answer.afterMs));
     });
+}
+
+/** An upload whose steps report that many bytes sent in all, answered after `answerAfterMs`. */
+function scriptedUpload(steps: readonly Step[], answerAfterMs?: number): AxiosAdapter {
+  return scriptedTransfer(
+    steps.map(([afterMs, loaded]): ProgressStep => [
+      afterMs,
+      (config) =>
+        config.onUploadProgress?.({
+          loaded,
+          total: FILE_SIZE,
+          bytes: 0,
+          upload: true,
+        } as AxiosProgressEvent),
+    ]),
+    answerAfterMs === undefined
+      ? undefined
+      : { afterMs: answerAfterMs, data: { header: { pb_code: 0, pb_msg: '' }, data: [] } },
+  );
 }
 
 /** Starts an upload over the script with the client's default limits. */
@@ -116,5 +132,65 @@ describe('a multipart upload is limited by its progress, not by one time for the
 
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome()).toMatchObject({ success: false, code: -2, msg: 'Receive Timeout' });
+  });
+});
+
+/** A download whose bytes arrive once per step, answered after `answerAfterMs`. */
+function scriptedDownload(stepsMs: readonly number[], answerAfterMs?: number): AxiosAdapter {
+  return scriptedTransfer(
+    stepsMs.map((afterMs, index): ProgressStep => [
+      afterMs,
+      (config) =>
+        config.onDownloadProgress?.({
+          loaded: index + 1,
+          bytes: 1,
+          download: true,
+        } as AxiosProgressEvent),
+    ]),
+    answerAfterMs === undefined
+      ? undefined
+      : { afterMs: answerAfterMs, data: Uint8Array.of(1, 2, 3).buffer },
+  );
+}
+
+/** Starts a download by key over the script with the client's default limits. */
+function download(adapter: AxiosAdapter): { outcome: () => unknown } {
+  const http = gatewayHttp({ baseUrl: 'http://gateway', adapter });
+  let outcome: unknown;
+  void http.downFile(
+    { fileKey: 'k-1' },
+    (msg, code) => (outcome = [msg, code]),
+    (bytes) => (outcome = bytes),
+  );
+  return { outcome: () => outcome };
+}
+
+describe('a download by key is limited by its progress, never by its length', () => {
+  test('a download that moves every 50 s runs 5 minutes and gives its bytes', async () => {
+    const { outcome } = download(scriptedDownload(Array(6).fill(50 * SECOND), 10 * SECOND));
+
+    await jest.advanceTimersByTimeAsync(6 * 60 * SECOND);
+
+    expect(outcome()).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  test('a download that is never answered is cut after 60 s with "下载失败" and 500', async () => {
+    const { outcome } = download(scriptedDownload([]));
+
+    await jest.advanceTimersByTimeAsync(60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toEqual(['下载失败', 500]);
+  });
+
+  test('a download that stalls is cut 60 s after the last bytes arrived', async () => {
+    const { outcome } = download(scriptedDownload([20 * SECOND, 20 * SECOND]));
+
+    await jest.advanceTimersByTimeAsync(40 * SECOND + 60 * SECOND - 1);
+    expect(outcome()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome()).toEqual(['下载失败', 500]);
   });
 });

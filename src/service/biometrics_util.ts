@@ -1,11 +1,11 @@
 import { t } from '@/i18n/translator';
 import type { BiometricAuthenticator } from '@/platform/biometrics/biometric_authenticator';
-import type { WidgetUtil } from '@/widget/widget_util';
+import type { DialogUtil } from '@/widget/dialog_util';
 
 export interface BiometricsUtilDeps {
   /** The device's biometric authentication, held for the whole run. */
   authenticator: BiometricAuthenticator;
-  dialogs: Pick<WidgetUtil, 'wShowConfirmDialog'>;
+  dialogs: Pick<DialogUtil, 'wShowConfirmDialog'>;
   showToast: (text: string) => void;
 }
 

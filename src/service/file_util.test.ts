@@ -5,15 +5,9 @@ import { Routes } from '@/constant/routes';
 import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
 import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { UploadFileEntry } from '@/network/file_api';
-import {
-  FileUtil,
-  fileHashText,
-  safeFileName,
-  type CachePath,
-  type ExternalFileOpener,
-  type FileStore,
-} from './file_util';
+import { FileUtil, fileHashText, safeFileName, type CachePath, type FileStore } from './file_util';
 import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
+import type { ExternalFileOpener } from '@/platform/files/system_file_opener';
 
 /** An in-memory file system: writing needs the parent folder, as on the device. */
 class MemoryStore implements FileStore {
@@ -177,10 +171,40 @@ describe('uploadImages', () => {
     const { util, transport } = withFiles();
     await util.uploadImages(paths);
     expect(transport.keyRequests[0]).toEqual([
-      { path: '/pics/a.jpg', fileHash: fileHashText('/pics/a.jpg'), fileSize: 10 },
-      { path: '/pics/b.png', fileHash: fileHashText('/pics/b.png'), fileSize: 20 },
-      { path: '/pics/c.weird', fileHash: fileHashText('/pics/c.weird'), fileSize: 30 },
+      { fileName: 'a.jpg', fileHash: fileHashText('/pics/a.jpg'), fileSize: 10 },
+      { fileName: 'b.png', fileHash: fileHashText('/pics/b.png'), fileSize: 20 },
+      { fileName: 'c.weird', fileHash: fileHashText('/pics/c.weird'), fileSize: 30 },
     ]);
+  });
+
+  describe('a picture carried in its data URI is named the same in both steps', () => {
+    const bytes = 'iVBORw0KGgo/AAAA';
+    test.each([
+      [
+        'by the name it declares',
+        `data:image/png;name=card%20front.png;base64,${bytes}`,
+        'card front.png',
+      ],
+      ['by its type without one', `data:image/png;base64,${bytes}`, 'file.png'],
+      [
+        'by the last part of a declared path',
+        `data:image/png;name=..%2Fup%2Fx.png;base64,${bytes}`,
+        'x.png',
+      ],
+      [
+        'by its type when the declared name is unusable',
+        `data:image/png;name=..;base64,${bytes}`,
+        'file.png',
+      ],
+    ])('%s', async (_name, path, fileName) => {
+      const { util, transport, store } = setup();
+      store.files.set(path, new Uint8Array(12));
+      transport.keyAnswer = keyAnswer([{ fileIdx: 1, uploadKey: 'k1' }]);
+      await util.uploadImages([path]);
+      expect(transport.keyRequests[0]?.map((entry) => entry.fileName)).toEqual([fileName]);
+      const part = form(transport.forms[0]).find(([field]) => field === 'files[0].file')?.[1];
+      expect(part).toMatchObject({ name: fileName });
+    });
   });
 
   test('the hash text is the decimal text of a non-negative number, fixed per path', () => {

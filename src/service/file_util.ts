@@ -1,12 +1,8 @@
-import { Directory, File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import mime from 'mime';
-import { Platform } from 'react-native';
 
 import { decodeMessage } from '@/base/network/pb_codec';
 import { debugLog } from '@/base/utils/log_util';
-import { dataUriType } from '@/base/utils/data_uri';
+import { dataUriName, dataUriType } from '@/base/utils/data_uri';
 import { md5Encode } from '@/base/utils/md5';
 import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
@@ -14,10 +10,10 @@ import { deviceInfo } from '@/constant/device_info';
 import { Routes } from '@/constant/routes';
 import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
 import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
+import { expoFileStore } from '@/platform/files/expo_file_store';
 import { fileUri } from '@/platform/files/file_uri';
 import type { LocalFileStore } from '@/platform/files/local_file_store';
-
-export { fileUri };
+import { systemFileOpener, type ExternalFileOpener } from '@/platform/files/system_file_opener';
 
 /** The local file system, by path text (a plain path or a "file://" URI). */
 export type FileStore = LocalFileStore;
@@ -26,12 +22,6 @@ export type FileStore = LocalFileStore;
 export interface PageNavigator {
   /** Pushes a route; resolves with the page's result once it closes. */
   toNamed(name: string, args?: RouteArgs): Promise<unknown>;
-}
-
-/** Hands a local file to another app of the system, chosen by its type. */
-export interface ExternalFileOpener {
-  /** Never rejects; nothing is reported when no app takes the file. */
-  open(path: string, mimeType: string): Promise<void>;
 }
 
 /** What a caller of `uploadImages` reads from each record; a record without it is a failure. */
@@ -81,10 +71,16 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The name a file goes by: its path's last segment; a data URI is named after its type. */
-function fileNameOf(path: string): string {
+/**
+ * The name a file goes by in both upload steps: its path's last segment; a data URI goes by
+ * the name it declares, else by its type.
+ */
+export function fileNameOf(path: string): string {
   const type = dataUriType(path);
   if (type === undefined) return lastSegment(path);
+  const declared = dataUriName(path);
+  const name = declared === undefined ? undefined : safeFileName(declared);
+  if (name !== undefined) return name;
   const extension = mime.getExtension(type);
   return extension === null ? 'file' : `file.${extension}`;
 }
@@ -192,7 +188,7 @@ export class FileUtil {
     const files = paths.map((path) => this.describe(path));
     const result = new Map<number, UpLoadFileBean>();
     const entries = files.map((file) => ({
-      path: file.path,
+      fileName: file.name,
       fileHash: file.hash,
       fileSize: file.size ?? 0,
     }));
@@ -419,50 +415,3 @@ export class FileUtil {
     return fields;
   }
 }
-
-/** The device's file system through expo-file-system; every call is made lazily, on use. */
-export const expoFileStore: FileStore = {
-  size(path) {
-    const file = new File(fileUri(path));
-    return file.exists ? file.size : undefined;
-  },
-  exists(path) {
-    return new File(fileUri(path)).exists;
-  },
-  ensureFolder(path) {
-    const folder = new Directory(fileUri(path));
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  },
-  write(path, bytes) {
-    const file = new File(fileUri(path));
-    file.create({ intermediates: true, overwrite: true });
-    file.write(bytes);
-  },
-  replace(from, to) {
-    new File(fileUri(from)).moveSync(new File(fileUri(to)), { overwrite: true });
-  },
-  remove(path) {
-    const file = new File(fileUri(path));
-    if (file.exists) file.delete();
-  },
-};
-
-/** Android: a view intent for the file's content URI and type; elsewhere the share sheet. */
-export const systemFileOpener: ExternalFileOpener = {
-  async open(path, mimeType) {
-    try {
-      if (Platform.OS === 'android') {
-        await startActivityAsync('android.intent.action.VIEW', {
-          data: new File(fileUri(path)).contentUri,
-          type: mimeType === '' ? '*/*' : mimeType,
-          // FLAG_GRANT_READ_URI_PERMISSION: the other app may read this one file.
-          flags: 1,
-        });
-      } else if (await isAvailableAsync()) {
-        await shareAsync(fileUri(path), mimeType === '' ? {} : { mimeType });
-      }
-    } catch {
-      // No app takes the file: nothing is reported.
-    }
-  },
-};

@@ -13,6 +13,8 @@ import { ForwardReqSchema } from '@/gen/pb/community_pb';
 import { fromBinary } from '@bufbuild/protobuf';
 import { ResponseBean } from '@/base/network/response_bean';
 import type { WebBodyController } from '@/platform/web_view/web_body_controller';
+import { UpLoadFileBean } from '@/bean/up_load_file_bean';
+import { LoginController } from '@/page/login/login_controller';
 
 type Harness = Awaited<ReturnType<typeof setUpMyUtil>>;
 let h: Harness;
@@ -305,6 +307,87 @@ describe('registered controllers', () => {
     expect(h.mu.getController(SomeController, { tag: 'row-1' })).toBe(tagged);
     expect(h.mu.getController(SomeController)).toBeUndefined();
     ControllerRegistry.instance.delete(SomeController, 'row-1');
+  });
+});
+
+describe('the sign-in gate', () => {
+  afterEach(() => {
+    ControllerRegistry.instance.delete(LoginController);
+    h.services.session.takeParked();
+  });
+
+  test('without a sign-in page the action runs at once and no sign-in page is found', () => {
+    const action = jest.fn();
+    h.mu.toPageNeedLogin(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(h.services.session.parkedAction).toBeUndefined();
+    expect(h.mu.getLoginController).toBeUndefined();
+  });
+
+  test('while the sign-in page is open the last action waits for the sign-in', () => {
+    const login = ControllerRegistry.instance.put(new LoginController());
+    const first = jest.fn();
+    const second = jest.fn();
+    h.mu.toPageNeedLogin(first);
+    h.mu.toPageNeedLogin(second);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    expect(h.services.session.parkedAction).toBe(second);
+    expect(h.mu.getLoginController).toBe(login);
+    h.mu.getLoginController?.accountController.setText('bo@example.com');
+    expect(login.accountController.text).toBe('bo@example.com');
+  });
+});
+
+describe('a sign-in page closed without a sign-in', () => {
+  test('drops the action that waited for it, which then never runs', async () => {
+    jest.useFakeTimers();
+    ControllerRegistry.instance.put(new LoginController());
+    const action = jest.fn();
+    h.mu.toPageNeedLogin(action);
+    expect(h.services.session.parkedAction).toBe(action);
+
+    // The framework closes the page's controller when its route is removed.
+    ControllerRegistry.instance.delete(LoginController);
+    expect(h.services.session.parkedAction).toBeUndefined();
+    expect(h.mu.getLoginController).toBeUndefined();
+
+    // A later sign-in, on a new sign-in page, has nothing left to run.
+    const next = ControllerRegistry.instance.put(new LoginController());
+    expect(next.deps.session.takeParked()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(action).not.toHaveBeenCalled();
+    ControllerRegistry.instance.delete(LoginController);
+  });
+});
+
+describe('uploads and file opening on the front', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const held = new Map([[0, new UpLoadFileBean(undefined, 7, '/f/7.png')]]);
+  test.each([
+    [
+      'uploadImages',
+      (mu: Harness['mu']) => mu.uploadImages(['/p/a.png'], { needs: ['fileId'] }),
+      [['/p/a.png'], { needs: ['fileId'] }],
+      Promise.resolve(held),
+    ],
+    [
+      '_openFile',
+      (mu: Harness['mu']) => mu._openFile('/p/a.docx', 'a.docx', false),
+      ['/p/a.docx', 'a.docx', false],
+      Promise.resolve(),
+    ],
+    [
+      '_getSavePath',
+      (mu: Harness['mu']) => mu._getSavePath('/cache/9', 'a.pdf'),
+      ['/cache/9', 'a.pdf'],
+      '/cache/9/a.pdf',
+    ],
+  ] as const)("%s is the file helpers' own", (member, call, args, answer) => {
+    const own = jest.spyOn(h.services.files, member).mockReturnValue(answer as never);
+    expect(call(h.mu)).toBe(answer);
+    expect(own.mock.calls).toEqual([args]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { WebSocketUtil } from '@/network/web_socket_util';
 import type { OverlayStore } from '@/widget/overlay_store';
 import type { VerificationPrompts } from './verification_prompts';
 import type { ImageUtils } from '@/base/utils/image_utils';
+import type { UpLoadFileBean } from '@/bean/up_load_file_bean';
 import type { LocalStorage } from '@/base/utils/local_storage';
 import { md5Encode } from '@/base/utils/md5';
 import { checkPsd } from '@/base/utils/password_rule';
@@ -25,16 +26,18 @@ import {
   type InputFormatter,
   type KeyboardType,
 } from '@/widget/input_formatters';
+import type { DialogUtil } from '@/widget/dialog_util';
 import type { WidgetUtil } from '@/widget/widget_util';
 import type { AccountRefresh } from './account_refresh';
 import type { BiometricsUtil } from './biometrics_util';
 import type { DeviceServices } from './device_services';
 import type { FileOutlet } from '@/platform/files/file_outlet';
-import type { FileUtil } from './file_util';
+import type { FileUtil, UploadNeed } from './file_util';
 import type { HostedLinks } from './hosted_links';
 import type { RouteObserver } from './route_observer';
 import type { RunFlags } from './run_flags';
 import type { Session } from './session';
+import type { SignInForm, SignInGate } from './sign_in_gate';
 import type { SignOut } from './sign_out';
 import { isSameDay, isSameYear, type TimeTexts } from './time_texts';
 import type { Toaster } from './toaster';
@@ -69,10 +72,15 @@ export interface MyUtilServices {
   later: (action: () => void, ms: number) => void;
   storage: LocalStorage;
   session: Session;
+  /** The sign-in-gated action and the open sign-in page. */
+  signInGate: SignInGate;
   translator: Translator;
   registry: ControllerRegistry;
   images: ImageUtils;
+  /** The shared view builders. */
   widgets: WidgetUtil;
+  /** Dialogs, sheets and the flows built on them. */
+  dialogs: DialogUtil;
   toaster: Toaster;
   biometrics: BiometricsUtil;
   links: HostedLinks;
@@ -115,6 +123,7 @@ export interface MyUtilServices {
 
 type Args<F> = F extends (...args: infer A) => unknown ? A : never;
 type W = WidgetUtil;
+type D = DialogUtil;
 
 /**
  * The app's one service object, reachable everywhere as `mu`: a thin front over the composed
@@ -164,8 +173,8 @@ export class MyUtil implements HttpUi {
   generalImage(...args: Args<ImageUtils['generalImage']>) {
     return this.s.images.generalImage(...args);
   }
-  get imagePicker(): W['imagePicker'] {
-    return this.s.widgets.imagePicker;
+  get imagePicker(): D['imagePicker'] {
+    return this.s.dialogs.imagePicker;
   }
   wText(...args: Args<W['wText']>) {
     return this.s.widgets.wText(...args);
@@ -201,40 +210,40 @@ export class MyUtil implements HttpUi {
   // Dialogs and sheets
 
   get isDialogOpen(): boolean {
-    return this.s.widgets.isDialogOpen;
+    return this.s.dialogs.isDialogOpen;
   }
   closeDialog(): boolean {
-    return this.s.widgets.closeDialog();
+    return this.s.dialogs.closeDialog();
   }
-  wShowDialog(...args: Args<W['wShowDialog']>) {
-    return this.s.widgets.wShowDialog(...args);
+  wShowDialog(...args: Args<D['wShowDialog']>) {
+    return this.s.dialogs.wShowDialog(...args);
   }
-  wShowConfirmDialog(...args: Args<W['wShowConfirmDialog']>) {
-    return this.s.widgets.wShowConfirmDialog(...args);
+  wShowConfirmDialog(...args: Args<D['wShowConfirmDialog']>) {
+    return this.s.dialogs.wShowConfirmDialog(...args);
   }
   wShowUpdateDialog(): void {
-    this.s.widgets.wShowUpdateDialog();
+    this.s.dialogs.wShowUpdateDialog();
   }
   wShowSysUpdatePop(endTime: bigint): void {
-    this.s.widgets.wShowSysUpdatePop(endTime);
+    this.s.dialogs.wShowSysUpdatePop(endTime);
   }
   wShowTokenInvalidDialog(options?: { isOtherLogin?: boolean }): void {
-    this.s.widgets.wShowTokenInvalidDialog(options);
+    this.s.dialogs.wShowTokenInvalidDialog(options);
   }
-  wShowListBottomSheet(...args: Args<W['wShowListBottomSheet']>) {
-    return this.s.widgets.wShowListBottomSheet(...args);
+  wShowListBottomSheet(...args: Args<D['wShowListBottomSheet']>) {
+    return this.s.dialogs.wShowListBottomSheet(...args);
   }
   wSelectPicturePop(onPicture: (path: string) => void): void {
-    this.s.widgets.wSelectPicturePop(onPicture);
+    this.s.dialogs.wSelectPicturePop(onPicture);
   }
   get isTokenDialogShown(): boolean {
-    return this.s.widgets.isTokenDialogShown;
+    return this.s.dialogs.isTokenDialogShown;
   }
   get isUpdateDialogShown(): boolean {
-    return this.s.widgets.isUpdateDialogShown;
+    return this.s.dialogs.isUpdateDialogShown;
   }
   get isSysUpdatePopShown(): boolean {
-    return this.s.widgets.isSysUpdatePopShown;
+    return this.s.dialogs.isSysUpdatePopShown;
   }
 
   // Biometrics
@@ -287,13 +296,24 @@ export class MyUtil implements HttpUi {
     return this.s.routeObserver;
   }
 
-  // Registered controllers
+  // Registered controllers and the sign-in gate
 
   getController<C extends BaseController>(
     type: ControllerType<C>,
     { tag }: { tag?: string } = {},
   ): C | undefined {
     return this.s.registry.find(type, tag);
+  }
+  /**
+   * Runs an action that needs a signed-in user: at once, unless a sign-in page is open; then it
+   * is kept (replacing an earlier one) and runs one second after the next successful sign-in.
+   */
+  toPageNeedLogin(action: () => void): void {
+    this.s.signInGate.toPageNeedLogin(action);
+  }
+  /** The open sign-in page's controller, e.g. to put an e-mail address into its form. */
+  get getLoginController(): SignInForm | undefined {
+    return this.s.signInGate.loginController();
   }
 
   // Identity verification
@@ -461,6 +481,24 @@ export class MyUtil implements HttpUi {
 
   get files(): FileUtil {
     return this.s.files;
+  }
+  /**
+   * Uploads local files in two steps and gives, by position in `paths` (from 0), the store's
+   * record of each stored file; a failed file has no entry.
+   */
+  uploadImages(
+    paths: readonly string[],
+    options?: { needs?: readonly UploadNeed[] },
+  ): Promise<Map<number, UpLoadFileBean>> {
+    return this.s.files.uploadImages(paths, options);
+  }
+  /** Opens a local file: pictures and PDF files in the preview, anything else in another app. */
+  _openFile(path: string, name: string, isImage: boolean): Promise<void> {
+    return this.s.files._openFile(path, name, isImage);
+  }
+  /** The path of a file in a folder, the folder made first; undefined for an unusable name. */
+  _getSavePath(folder: string, fileName: string): string | undefined {
+    return this.s.files._getSavePath(folder, fileName);
   }
   openFilePreview(
     path: string,

@@ -5,13 +5,13 @@ import { VerifyStatus, VerifyStatusBean } from '@/bean/verify_status_bean';
 import { Routes } from '@/constant/routes';
 import { t } from '@/i18n/translator';
 import type { InstitutionApi } from '@/network/institution_api';
-import type { WidgetUtil } from '@/widget/widget_util';
+import type { DialogUtil } from '@/widget/dialog_util';
 
 /** Time between closing the rejection notice and opening the identity-verification page. */
 export const REJECT_TO_ID_AUTH_MS = 300;
 
 export interface VerificationPromptsDeps {
-  dialogs: Pick<WidgetUtil, 'wShowConfirmDialog' | 'closeDialog'>;
+  dialogs: Pick<DialogUtil, 'wShowConfirmDialog' | 'closeDialog'>;
   http: Pick<TQHttp, 'requestFuture'>;
   api: InstitutionApi;
   storage: Pick<LocalStorage, 'setIsForceAccount'>;

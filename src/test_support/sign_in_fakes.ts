@@ -1,5 +1,5 @@
 import type { HttpUi } from '@/base/network/http_ui';
-import type { ListBottomSheetOptions } from '@/widget/widget_util';
+import type { ListBottomSheetOptions } from '@/widget/dialog_util';
 import type { LoginDeps, LoginUi } from '@/page/login/login_deps';
 
 /** One thing the sign-in page showed, in order. */

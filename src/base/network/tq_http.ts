@@ -217,7 +217,10 @@ export abstract class TQHttp {
 
   /**
    * Posts `body` as JSON to the download path and gives the answer's bytes. No overlay, no
-   * failure policy, no time-out on the answer; every outcome but status 200 is a failure.
+   * failure policy; every outcome but status 200 is a failure. The answer has no receive
+   * time-out while its bytes keep coming, but an exchange in which nothing moves for the
+   * connect time-out (connecting, sending, or a stalled answer) is cut: the platform's client
+   * measures one span, so it cannot limit connecting alone.
    */
   async downFile(
     body: JsonObject,
@@ -225,6 +228,7 @@ export abstract class TQHttp {
     onSuccess: (bytes: Uint8Array) => void,
   ): Promise<void> {
     let bytes: Uint8Array | undefined;
+    const deadline = new ProgressDeadline(this.state.config.connectTimeout);
     try {
       const response = await this.state.client.request<unknown>({
         method: 'POST',
@@ -232,11 +236,16 @@ export abstract class TQHttp {
         data: body,
         responseType: 'arraybuffer',
         timeout: 0,
+        signal: deadline.signal,
+        onUploadProgress: deadline.onUploadProgress,
+        onDownloadProgress: deadline.onDownloadProgress,
         extra: { isDown: true, isSign: false },
       });
       if (response.status === 200) bytes = answerBytes(response.data);
     } catch {
       bytes = undefined;
+    } finally {
+      deadline.stop();
     }
     if (bytes === undefined) onError(DOWNLOAD_FAILED_MSG, DOWNLOAD_FAILED_CODE);
     else onSuccess(bytes);

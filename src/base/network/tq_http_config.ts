@@ -33,6 +33,12 @@ export interface TQHttpConfig {
    * multipart upload instead ends after this long without any progress.
    */
   readonly receiveTimeout: number;
+  /**
+   * The connect time-out in milliseconds. The underlying client cannot measure connecting
+   * alone, so it is the limit of a download by key, which has no receive time-out: the
+   * download ends after this long without any progress.
+   */
+  readonly connectTimeout: number;
   /** The API base address, no trailing slash. */
   readonly baseUrl: string;
   /** Names of the code and message members in a JSON answer's "header". */

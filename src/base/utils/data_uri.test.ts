@@ -1,4 +1,10 @@
-import { dataUriSize, dataUriType, parseDataUri } from './data_uri';
+import {
+  dataUriName,
+  dataUriNameParameter,
+  dataUriSize,
+  dataUriType,
+  parseDataUri,
+} from './data_uri';
 
 describe('base64 data URIs', () => {
   test.each([
@@ -32,5 +38,30 @@ describe('base64 data URIs', () => {
       dataUriSize('data:image/png;base64,AAA'),
       parseDataUri('data:image/png;base64,A*A='),
     ]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the file name a data URI declares', () => {
+  test.each([
+    ['data:image/png;name=card.png;base64,AAECAw==', 'card.png'],
+    ['data:image/png;NAME=a%20b%3Bc.png;base64,AAECAw==', 'a b;c.png'],
+    ['data:image/png;base64,AAECAw==', undefined],
+    ['data:image/png;name=;base64,AAECAw==', undefined],
+    ['data:image/png;name=%E0%A4%A;base64,AAECAw==', undefined],
+    ['/sdcard/card.png', undefined],
+  ])('%s declares %s', (uri, name) => {
+    expect(dataUriName(uri)).toBe(name);
+  });
+
+  test.each(['card.png', '报价 1;2,3.png'])(
+    '%s survives the way into a data URI and back',
+    (name) => {
+      const uri = `data:image/png${dataUriNameParameter(name)};base64,AAECAw==`;
+      expect([dataUriName(uri), parseDataUri(uri)?.bytes.length]).toEqual([name, 4]);
+    },
+  );
+
+  test.each([undefined, null, ''])('no name (%s) adds no parameter', (name) => {
+    expect(dataUriNameParameter(name)).toBe('');
   });
 });

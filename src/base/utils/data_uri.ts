@@ -16,6 +16,32 @@ export function dataUriType(uri: string): string | undefined {
   return (match[1] ?? 'application/octet-stream').toLowerCase();
 }
 
+/**
+ * The file name a base64 data URI declares in its "name" parameter (percent-encoded, as the
+ * browser's picker writes it); undefined when it declares none or the text is no data URI.
+ */
+export function dataUriName(uri: string): string | undefined {
+  const match = DATA_URI.exec(uri);
+  if (match === null) return undefined;
+  for (const parameter of (match[2] ?? '').split(';')) {
+    if (!parameter.toLowerCase().startsWith('name=')) continue;
+    try {
+      const name = decodeURIComponent(parameter.slice('name='.length));
+      return name === '' ? undefined : name;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** A parameter that declares a file name in a data URI. */
+export function dataUriNameParameter(name: string | null | undefined): string {
+  return name === undefined || name === null || name === ''
+    ? ''
+    : `;name=${encodeURIComponent(name)}`;
+}
+
 /** The length in bytes of a base64 data URI's content, without decoding it. */
 export function dataUriSize(uri: string): number | undefined {
   const match = DATA_URI.exec(uri);

@@ -120,7 +120,7 @@ export class LocalStorage {
     this.store.setString('local_key', value);
   }
 
-  /** The buyer entry choice; read through `Constant`, which caches it. */
+  /** The buyer entry choice (default true); `Session` reads it once and keeps it for the run. */
   getIsBuyer(): boolean {
     return this.store.getBool('is_buyer', true);
   }

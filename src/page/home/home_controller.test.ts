@@ -425,6 +425,22 @@ describe('pushes and the lifecycle', () => {
   });
 });
 
+describe('acknowledging a notice', () => {
+  it.each([
+    ['the largest 32-bit id', 4_294_967_295n, ['call noticeSaw']],
+    ['an id of 2^32', 4_294_967_296n, []],
+    ['an id beyond 2^53', 9_007_199_254_740_993n, []],
+    ['the largest 64-bit id', 18_446_744_073_709_551_615n, []],
+  ])('%s: sent only when the 32-bit field can carry it', async (_name, id, calls) => {
+    const { controller, log } = setUp();
+    controller.model.isNoticeShowing = true;
+    log.length = 0;
+    await expect(controller.model.checkNotice(id)).resolves.toBeUndefined();
+    expect(log).toEqual(calls);
+    expect(controller.model.isNoticeShowing).toBe(false);
+  });
+});
+
 describe('the header', () => {
   it('closing the hint keeps it closed; the avatar row clears the dot and opens "mine"', () => {
     const { controller, log } = setUp();

@@ -15,7 +15,7 @@ import { mu } from '@/service/project_plugin';
 import type { RunFlags } from '@/service/run_flags';
 import type { Session } from '@/service/session';
 import type { VerificationPrompts } from '@/service/verification_prompts';
-import type { ConfirmDialogOptions } from '@/widget/widget_util';
+import type { ConfirmDialogOptions } from '@/widget/dialog_util';
 import { createWebBody } from '@/page/web/web_body_deps';
 
 /** Starts a timer; the returned function cancels it. */
@@ -75,7 +75,7 @@ export const defaultHomeDeps = (): HomeDeps => {
     toNamed: services.routes.toNamed.bind(services.routes),
     toIdAuth: () => void services.routes.toNamed(Routes.idAuth),
     refreshIdAuth: () => services.seams.idAuth.refreshPage(),
-    dialogs: services.widgets,
+    dialogs: services.dialogs,
     openUrl: (url) => void services.hostedPages.openUrl(url),
     changeLanguageType: (language) => mu.changeLanguageType(language),
     webUrl: () => Constant.envType.getWebUrl(services.storage.getWebVersion()),

@@ -1,4 +1,5 @@
 import { BaseModel } from '@/base/mvp/base_model';
+import { debugLog } from '@/base/utils/log_util';
 import { Routes } from '@/constant/routes';
 import type { AccountBean } from '@/bean/account_bean';
 import type { Feedback } from '@/gen/pb/disclaimer_pb';
@@ -8,6 +9,7 @@ import type { MsgKey } from '@/i18n/msg_texts';
 import { BottomType } from './bottom_type';
 import type { VerifyStatus } from '@/bean/verify_status_bean';
 import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
+import { canAcknowledgeNotice } from '@/network/gateway_operations';
 import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 import type { MsgCentreController } from '@/service/home_seams';
 import type { HomeDeps } from './home_deps';
@@ -130,10 +132,17 @@ export class HomeModel extends BaseModel<HomeHost> {
     this.controller.onShowNotice(result.answer);
   }
 
-  /** Reports the notice as seen; the answer is not read. */
+  /**
+   * Reports the notice as seen; the answer is not read. An id beyond the acknowledgement's 32
+   * bits cannot be reported and is only written to the debug output.
+   */
   async checkNotice(id: bigint): Promise<void> {
     this.isNoticeShowing = false;
-    await this.deps.gateway.call('noticeSaw', [Number(id)]);
+    if (!canAcknowledgeNotice(id)) {
+      debugLog(`notice ${id} not acknowledged: its id exceeds 32 bits`);
+      return;
+    }
+    await this.deps.gateway.call('noticeSaw', [id]);
   }
 
   async _getDisclaimer(): Promise<void> {

@@ -40,7 +40,7 @@ export function imDeps(services: MyUtilServices = mu.services): IMDeps {
     dismissLoading: () => toaster.dismissLoading(),
     copyText: (text) => services.device.copyTextClipBoard(text),
     showMenu: (entries, onTap) =>
-      void services.widgets.wShowDialog(
+      void services.dialogs.wShowDialog(
         (entry) =>
           createElement(ImMenuView, { entries, onTap: (key) => onTap(key, () => entry.close()) }),
         { paddingVertical: w(4), paddingHorizontal: w(8) },

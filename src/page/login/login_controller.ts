@@ -10,13 +10,15 @@ import { LoginModel } from './login_model';
 const ACCOUNT = 0;
 const PASSWORD = 1;
 const CODE = 2;
+/** The form makes four nodes; the fourth is attached to no field and only unfocused and disposed. */
+const FOCUS_NODES = 4;
 
 /**
  * The sign-in form: login name, password and image check code, whether the button is enabled,
  * the check-code picture, the buyer or seller entry, and an action parked for after sign-in.
  */
 export class LoginController extends BaseController<LoginModel> {
-  readonly focus = new FocusController(3);
+  readonly focus = new FocusController(FOCUS_NODES);
   readonly accountController: TextEditingController;
   readonly passwordController = new TextEditingController();
   readonly codeController = new TextEditingController();

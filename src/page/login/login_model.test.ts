@@ -440,6 +440,16 @@ describe('the links', () => {
   });
 });
 
+test('the form makes four focus nodes, the first three those of its fields', () => {
+  const controller = newController();
+  const nodes = controller.focus.focusNodes;
+  expect(nodes).toHaveLength(4);
+  expect(controller.accountNode).toBe(nodes[0]);
+  expect(controller.passwordNode).toBe(nodes[1]);
+  expect(controller.codeNode).toBe(nodes[2]);
+  expect(new Set(nodes).size).toBe(4);
+});
+
 test('closing the page forgets the typed password and code', () => {
   const controller = newController();
   fill(controller, BUYER.name, BUYER.password, '1234');

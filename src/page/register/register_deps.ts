@@ -5,8 +5,7 @@ import type { AccountApi } from '@/network/account_api';
 import type { ActivityApi } from '@/network/activity_api';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
-import type { LoginController } from '@/page/login/login_controller';
-import { getLoginController } from '@/page/login/login_gate';
+import type { SignInForm } from '@/service/sign_in_gate';
 import { PasswordHandOver } from './password_hand_over';
 
 /** What the registration pages show through the service object. */
@@ -21,7 +20,7 @@ export interface RegisterDeps {
   routes: Pick<AppRoutes, 'toNamed' | 'back' | 'backToPage'>;
   handOver: PasswordHandOver;
   /** The open sign-in page's controller. */
-  findLogin: () => LoginController | undefined;
+  findLogin: () => SignInForm | undefined;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** A repeating timer; the returned function stops it. */
@@ -38,7 +37,7 @@ export const defaultRegisterDeps = (): RegisterDeps => ({
   activity: mu.services.api.activity,
   routes: mu.services.routes,
   handOver: PasswordHandOver.instance,
-  findLogin: () => getLoginController(),
+  findLogin: () => mu.getLoginController,
   now: () => Date.now(),
   every,
   lifecycle: appLifecycle,

@@ -4,8 +4,7 @@ import { appLifecycle, every, type AppLifecycle } from '@/base/utils/app_lifecyc
 import type { AccountApi } from '@/network/account_api';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
-import type { LoginController } from '@/page/login/login_controller';
-import { getLoginController } from '@/page/login/login_gate';
+import type { SignInForm } from '@/service/sign_in_gate';
 
 /** What the reset wizard shows and does through the service object. */
 export type ResetPsdUi = Pick<MyUtil, 'showToast' | 'checkPsd' | 'afterChangePsd'>;
@@ -17,7 +16,7 @@ export interface ResetPsdDeps {
   api: AccountApi;
   routes: Pick<AppRoutes, 'back' | 'offAllNamed'>;
   /** The open sign-in page's controller. */
-  findLogin: () => LoginController | undefined;
+  findLogin: () => SignInForm | undefined;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** A repeating timer; the returned function stops it. */
@@ -30,7 +29,7 @@ export const defaultResetPsdDeps = (): ResetPsdDeps => ({
   http: mu.services.http,
   api: mu.services.api.account,
   routes: mu.services.routes,
-  findLogin: () => getLoginController(),
+  findLogin: () => mu.getLoginController,
   now: () => Date.now(),
   every,
   lifecycle: appLifecycle,

@@ -271,3 +271,26 @@ test('registers the app with WeChat under the id and universal link', () => {
     { appId: 'wx1', universalLink: 'https://u.test/applinks/' },
   ]);
 });
+
+describe("WeChat's answer to the registration goes to the debug output", () => {
+  afterEach(() => {
+    globalThis.__DEBUG_LOG_ENABLED__ = false;
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['registered', () => Promise.resolve(true), 'true'],
+    ['refused', () => Promise.resolve(false), 'false'],
+    ['failed', () => Promise.reject(new Error('no WeChat')), 'false'],
+  ])('%s', async (_name, answer, shown) => {
+    const h = harness();
+    h.weChat.registerApp = answer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    globalThis.__DEBUG_LOG_ENABLED__ = true;
+    h.share.registerApp();
+    await flush();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining(`----registerWxApi=${shown}------`),
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { debugLog } from '@/base/utils/log_util';
 import { ShareType } from '@/bean/share_type';
 import type { MsgKey } from '@/i18n/msg_texts';
 import type { ReportSender } from '@/network/report_sender';
@@ -63,10 +64,16 @@ interface SheetSource {
 export class ShareUtil {
   constructor(private readonly deps: ShareUtilDeps) {}
 
-  /** Registers the app with WeChat; a refusal leaves WeChat shares to fail quietly. */
+  /**
+   * Registers the app with WeChat and writes the answer to the debug output; a refusal (or a
+   * failure, which counts as one) leaves WeChat shares to fail quietly.
+   */
   registerApp(): void {
     const { appId, universalLink } = this.deps.weChatIds();
-    this.deps.weChat.registerApp(appId, universalLink).catch(() => undefined);
+    void this.deps.weChat
+      .registerApp(appId, universalLink)
+      .catch(() => false)
+      .then((registered) => debugLog(`registerWxApi=${String(registered)}`));
   }
 
   /** A hosted page's share; a text that is no valid share description is dropped. */

@@ -6,7 +6,7 @@ import { appSettings } from '@/constant/settings';
 import { GatewayCall } from '@/network/gateway_call';
 import type { SystemShare } from '@/platform/system_share/system_share';
 import type { WeChatShare } from '@/platform/wechat/wechat_share';
-import { expoFileStore } from '@/service/file_util';
+import { expoFileStore } from '@/platform/files/expo_file_store';
 import type { MyUtilServices } from '@/service/my_util';
 import { MsgBodyController } from '@/page/home/msg_body/msg_body_controller';
 import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
@@ -61,7 +61,7 @@ export function shareUtilDeps(services: MyUtilServices, outlets: ShareOutlets): 
     mimeOf: (path) => mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '',
     conversations: () => conversations(services),
     showDialog: (content) =>
-      services.widgets.wShowDialog(
+      services.dialogs.wShowDialog(
         (entry) => content(() => entry.close()),
         { padding: w(15) },
         {

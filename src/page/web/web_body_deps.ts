@@ -17,12 +17,12 @@ export const defaultWebModelDeps = (): WebModelDeps => {
     copyTextClipBoard: (text) => void services.device.copyTextClipBoard(text),
     cache: services.storage,
     userInfoJson: () => services.identity.userInfoJson(),
-    dialogs: services.widgets,
+    dialogs: services.dialogs,
     loading: services.toaster,
     share: services.seams.share,
     documents: services.seams.documents,
     pickImages: (count) => services.hostedPages.pickImages(count),
-    uploadImages: (paths) => services.files.uploadImages(paths),
+    uploadImages: (paths) => mu.uploadImages(paths),
     t,
   };
 };

@@ -4,7 +4,7 @@ import type { BridgeChannel } from '@/platform/web_view/bridge_channels';
 import type { BridgeHandler, WebBodyController } from '@/platform/web_view/web_body_controller';
 import type { DocumentOpener, ShareUtil } from '@/service/home_seams';
 import type { MsgKey } from '@/i18n/msg_texts';
-import type { ConfirmDialogOptions } from '@/widget/widget_util';
+import type { ConfirmDialogOptions } from '@/widget/dialog_util';
 
 type Message = Readonly<Record<string, unknown>>;
 

@@ -22,9 +22,7 @@ const sceneOf = (scene: WeChatScene): LibScene => scene as number as LibScene;
 /** The WeChat SDK through react-native-wechat-lib. */
 export function nativeWeChat(): WeChatShare | undefined {
   return {
-    async registerApp(appId, universalLink) {
-      await WeChat.registerApp(appId, universalLink);
-    },
+    registerApp: (appId, universalLink) => WeChat.registerApp(appId, universalLink),
     async share(card: WeChatCard) {
       if (card.kind === 'webpage') {
         await WeChat.shareWebpage({

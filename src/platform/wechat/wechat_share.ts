@@ -60,8 +60,8 @@ export type WeChatCard = WeChatWebpageCard | WeChatMiniProgramCard;
 
 /** The WeChat SDK as the app uses it. Its answers (shared, cancelled, not installed) are not read. */
 export interface WeChatShare {
-  /** Registers the app under its WeChat id and universal link; once a run. */
-  registerApp(appId: string, universalLink: string): Promise<void>;
+  /** Registers the app under its WeChat id and universal link, once a run; true when registered. */
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Hands a card over to WeChat. */
   share(card: WeChatCard): Promise<void>;
 }
@@ -71,8 +71,12 @@ export class RecordingWeChat implements WeChatShare {
   readonly cards: WeChatCard[] = [];
   readonly registrations: { appId: string; universalLink: string }[] = [];
 
-  async registerApp(appId: string, universalLink: string): Promise<void> {
+  /** What the next registrations answer. */
+  registered = true;
+
+  async registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.registrations.push({ appId, universalLink });
+    return this.registered;
   }
 
   async share(card: WeChatCard): Promise<void> {

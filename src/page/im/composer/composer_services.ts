@@ -10,7 +10,7 @@ export function composerDeps(
 ): ComposerDeps {
   return {
     sender,
-    selectPicture: (onPicture) => services.widgets.wSelectPicturePop(onPicture),
+    selectPicture: (onPicture) => services.dialogs.wSelectPicturePop(onPicture),
     filePicker: services.filePicker,
     imUserId: () => services.rcUtil.imUserId,
     now: () => Number(services.clock()),

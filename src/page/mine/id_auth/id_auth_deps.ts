@@ -3,7 +3,6 @@ import type { RouteUtil } from '@/base/utils/route_util';
 import type { AccountBean } from '@/bean/account_bean';
 import type { InstitutionApi } from '@/network/institution_api';
 import type { AccountRefresh } from '@/service/account_refresh';
-import type { FileUtil } from '@/service/file_util';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
 import type { VerificationPrompts } from '@/service/verification_prompts';
@@ -21,7 +20,7 @@ export interface IdAuthDeps {
   http: Pick<TQHttp, 'requestFuture' | 'requestCallback'>;
   api: Pick<InstitutionApi, 'getSubmitVerifyReq'>;
   verification: Pick<VerificationPrompts, 'getVerifyStatusReq' | 'parseVerifyStatusBean'>;
-  files: Pick<FileUtil, 'uploadImages'>;
+  files: Pick<MyUtil, 'uploadImages'>;
   /** The signed-in account's record; the page opens only once it is loaded. */
   account: () => AccountBean | undefined;
   /** Reads the verification state again where the account pages show it. */
@@ -35,7 +34,7 @@ export const defaultIdAuthDeps = (): IdAuthDeps => ({
   http: mu.services.http,
   api: mu.services.api.institution,
   verification: mu.services.verification,
-  files: mu.services.files,
+  files: mu,
   account: () => mu.services.session.account,
   // The main screen's state, which its hint and the "mine" page show, when it is open.
   accountRefresh: {

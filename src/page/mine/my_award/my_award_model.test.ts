@@ -8,7 +8,7 @@ import type { MyAwardDeps } from './my_award_deps';
 const prize = (fields: MessageInitShape<typeof PrizeInfoSchema>) => create(PrizeInfoSchema, fields);
 
 function page(succeeds = true) {
-  const marks: { voucher: string; used: boolean }[] = [];
+  const marks: { voucher: string; isUsed: boolean }[] = [];
   const copied: string[] = [];
   const shown: string[] = [];
   const deps: MyAwardDeps = {
@@ -27,8 +27,8 @@ function page(succeeds = true) {
     api: {
       getMyAwardReq: () => new Uint8Array(),
       getPrizeListResponse: (data) => fromBinary(prizeListResponseSchema, data),
-      getSetRewardStatus: (voucher, used) => {
-        marks.push({ voucher, used });
+      getSetRewardStatus: (voucher, isUsed) => {
+        marks.push({ voucher, isUsed });
         return new Uint8Array();
       },
     },
@@ -49,15 +49,15 @@ test.each([
 
 describe('marking a reward', () => {
   test.each([
-    ['never set (0)', 0, true],
-    ['not used (2)', 2, true],
-    ['an unknown state (7)', 7, true],
-    ['used (1)', 1, false],
-  ])('a reward %s is marked used=%p', async (_name, useStatus, used) => {
+    ['never set (0)', 0, false],
+    ['not used (2)', 2, false],
+    ['an unknown state (7)', 7, false],
+    ['used (1)', 1, true],
+  ])('a reward %s is sent with isUsed=%p', async (_name, useStatus, isUsed) => {
     const p = page();
     let closed = 0;
     await p.c.model.setUseStatus(prize({ prizeVoucher: 'V-9', useStatus }), () => (closed += 1));
-    expect(p.marks).toEqual([{ voucher: 'V-9', used }]);
+    expect(p.marks).toEqual([{ voucher: 'V-9', isUsed }]);
     expect([closed, p.c.refreshCount]).toEqual([1, 1]);
   });
 

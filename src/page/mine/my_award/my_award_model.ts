@@ -48,7 +48,7 @@ export class MyAwardModel extends BaseModel<MyAwardHost> {
   /** Marks a used reward not used (2) and any other used (1); on success the list reloads. */
   async setUseStatus(prize: PrizeInfo, onDone: () => void): Promise<void> {
     const { http, api } = this.deps;
-    await http.requestCallback(api.getSetRewardStatus(prize.prizeVoucher, !isUsed(prize)), () => {
+    await http.requestCallback(api.getSetRewardStatus(prize.prizeVoucher, isUsed(prize)), () => {
       onDone();
       this.controller.refreshList();
     });

@@ -17,14 +17,14 @@ async function openRewards(total: number) {
   const storage = await freshStore();
   await storeSignIn(storage, 100001n);
   const pages: number[] = [];
-  const marks: { voucher: string; used: boolean }[] = [];
+  const marks: { voucher: string; isUsed: boolean }[] = [];
   let used = new Set([0]);
   const { http, api } = mu.services;
   jest.spyOn(api.activity, 'getMyAwardReq').mockImplementation((page) => Uint8Array.of(page));
   jest.spyOn(api.activity, 'getSetRewardStatus').mockImplementation((voucher, isUsed) => {
-    marks.push({ voucher, used: isUsed });
+    marks.push({ voucher, isUsed });
     const index = Number(voucher.slice(-2));
-    used = new Set(isUsed ? [...used, index] : [...used].filter((i) => i !== index));
+    used = new Set(isUsed ? [...used].filter((i) => i !== index) : [...used, index]);
     return Uint8Array.of(0);
   });
   jest.spyOn(http, 'requestFuture').mockImplementation(async (body) => {
@@ -95,7 +95,7 @@ describe('the rewards page', () => {
     fireEvent.press(screen.getByTestId('MyAward-mark'));
     await settle();
     await settle();
-    expect(marks).toEqual([{ voucher: 'ABCDEF123456WX02', used: true }]);
+    expect(marks).toEqual([{ voucher: 'ABCDEF123456WX02', isUsed: false }]);
     expect(screen.queryByTestId('MyAward-dialog')).toBeNull();
     expect(pages.filter((page) => page === 1)).toHaveLength(2);
     expect(screen.getAllByText('Full Number')).toHaveLength(2);

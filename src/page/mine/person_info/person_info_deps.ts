@@ -1,6 +1,5 @@
 import type { TQHttp } from '@/base/network/tq_http';
 import type { AccountApi } from '@/network/account_api';
-import type { FileUtil } from '@/service/file_util';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
 import { HomeController } from '@/page/home/home_controller';
@@ -10,7 +9,7 @@ export interface PersonInfoDeps {
   ui: Pick<MyUtil, 'showToast' | 'showLoading' | 'dismissLoading' | 'wSelectPicturePop'>;
   http: Pick<TQHttp, 'requestCallback'>;
   api: Pick<AccountApi, 'getUpdateAccountReq'>;
-  files: Pick<FileUtil, 'uploadImages'>;
+  files: Pick<MyUtil, 'uploadImages'>;
   /** Reads the account again where the account pages and the main screen's header show it. */
   accountRefresh: { refreshUserInfo(): Promise<unknown> };
 }
@@ -19,7 +18,7 @@ export const defaultPersonInfoDeps = (): PersonInfoDeps => ({
   ui: mu,
   http: mu.services.http,
   api: mu.services.api.account,
-  files: mu.services.files,
+  files: mu,
   accountRefresh: {
     refreshUserInfo: () =>
       mu.getController(HomeController)?.model.refreshUserInfo() ??

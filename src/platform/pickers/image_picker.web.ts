@@ -5,15 +5,19 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
+import { dataUriNameParameter } from '@/base/utils/data_uri';
+
 import type { ImagePicker } from './image_picker';
 
 /**
- * The browser's picture, as a data URI that carries its content: the page has no file system,
- * so the upload reads the picture's size and bytes from its address alone.
+ * The browser's picture, as a data URI that carries its content and the chosen file's name:
+ * the page has no file system, so the upload reads the picture's name, size and bytes from
+ * its address alone.
  */
 const dataUriOf = (asset: ImagePickerAsset | undefined): string | undefined => {
   if (asset?.base64 === undefined || asset.base64 === null) return undefined;
-  return `data:${asset.mimeType ?? 'application/octet-stream'};base64,${asset.base64}`;
+  const type = asset.mimeType ?? 'application/octet-stream';
+  return `data:${type}${dataUriNameParameter(asset.fileName)};base64,${asset.base64}`;
 };
 
 const firstPicture = (result: ImagePickerResult): string | undefined =>
