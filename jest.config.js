@@ -34,5 +34,8 @@ module.exports = {
     '<rootDir>/jest.setup.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.js'],
+  // Page tests load the app's page modules on first use; on a cold transform cache and a busy
+  // machine that alone can take several seconds.
+  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
@@ -113,6 +113,8 @@ describe('the composer in the conversation page', () => {
     fireEvent.changeText(input(), 'first!');
     fireEvent.press(screen.getByTestId('im-send-key'));
     await settle();
+    // The list draws a new first page in batches a timer apart.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
     expect(screen.getByText('first!')).toBeTruthy();
   });
 });
