@@ -53,12 +53,23 @@ export class ImCallError extends Error {}
 type Scripted = { readonly value: unknown } | { readonly error: string };
 
 const RECALLED = 'RC:RcNtf';
-const CARD_FLAGS: Readonly<Record<number, string>> = {
-  4: 'shareNews',
-  5: 'shareQuo',
-  20: 'shareProduct',
-  30: 'shareCommunity',
-};
+const CARD_FLAGS: ReadonlyMap<number, string> = new Map([
+  [4, 'shareNews'],
+  [5, 'shareQuo'],
+  [20, 'shareProduct'],
+  [30, 'shareCommunity'],
+]);
+/** The argument kinds of each SDK method: s text, b flag, n number. */
+const ARGUMENT_KINDS: ReadonlyMap<string, string> = new Map([
+  ['rc_init', 'sss'],
+  ['rc_connect', 's'],
+  ['rc_disconnect', ''],
+  ['rc_get_msg', 'bsnn'],
+  ['rc_send_msg', 's'],
+  ['rc_get_un_read', 'sb'],
+  ['rc_clear_un_read', 'sb'],
+  ['rc_recall', 'n'],
+]);
 
 const privateKey = (a: string, b: string): string => `p:${[a, b].sort().join('|')}`;
 
@@ -101,7 +112,7 @@ function bodyOfOutgoing(sent: Record<string, unknown>, kept?: KeptFile): Record<
         fileUrl: kept?.fileUrl ?? '',
       };
     default: {
-      const flag = CARD_FLAGS[type];
+      const flag = CARD_FLAGS.get(type);
       if (flag === undefined) throw new ImCallError(`unknown message type ${type}`);
       return {
         [flag]: 1,
@@ -120,17 +131,7 @@ function bodyOfOutgoing(sent: Record<string, unknown>, kept?: KeptFile): Record<
 
 function checkArgs(method: string, args: unknown): readonly unknown[] {
   if (!Array.isArray(args)) throw new ImCallError('arguments must be a list');
-  const kinds: Readonly<Record<string, string>> = {
-    rc_init: 'sss',
-    rc_connect: 's',
-    rc_disconnect: '',
-    rc_get_msg: 'bsnn',
-    rc_send_msg: 's',
-    rc_get_un_read: 'sb',
-    rc_clear_un_read: 'sb',
-    rc_recall: 'n',
-  };
-  const kind = kinds[method];
+  const kind = ARGUMENT_KINDS.get(method);
   if (kind === undefined) throw new ImCallError(`unknown method ${method}`);
   const typeOf = { s: 'string', b: 'boolean', n: 'number' } as const;
   if (args.length !== kind.length)
