@@ -5,6 +5,8 @@ import { readAppSettings } from '../src/constant/app_settings';
 import { WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
 import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
+import { WireClient, stampOf } from './abuse/wire_client';
+import { imTokenOf } from './im/im_seed';
 import { createGatewayServer, type GatewayAddress, type GatewayServer } from './gateway_server';
 
 const WEB_BUILD = 'http://127.0.0.1:8081';
@@ -92,6 +94,77 @@ describe('socket upgrades', () => {
       for (const origin of [WEB_BUILD, address.httpUrl, undefined]) {
         expect(typeof (await connect(path, origin))).toBe('object');
       }
+    },
+  );
+});
+
+describe('sockets that do not sign in', () => {
+  const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+  const closeCode = (socket: WebSocket): Promise<number> =>
+    new Promise((resolve) => socket.once('close', (code) => resolve(code)));
+
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, number]>([
+    [WEB_SOCKET_PATH, 10_000],
+    [PUSH_SOCKET_PATH, 10_000],
+    [IM_SOCKET_PATH, 60_000],
+  ])('%s closes a connection that has not signed in after %d ms', async (path, deadline) => {
+    const socket = await openSocket(path);
+    const closed = closeCode(socket);
+    jest.advanceTimersByTime(deadline - 1);
+    await settle();
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+    jest.advanceTimersByTime(1);
+    expect(await closed).toBe(1008);
+  });
+
+  test.each<[string, number, (socket: WebSocket) => Promise<unknown>]>([
+    [
+      WEB_SOCKET_PATH,
+      10_000,
+      (socket) => {
+        server.state.sessions.set(100001n, 'session-token');
+        return WireClient.socketSignIn(
+          socket,
+          stampOf({ accountId: 100001n, token: 'session-token' }),
+        );
+      },
+    ],
+    [PUSH_SOCKET_PATH, 10_000, (socket) => WireClient.jsonCall(socket, setupCall)],
+    [
+      IM_SOCKET_PATH,
+      60_000,
+      (socket) =>
+        WireClient.jsonCall(socket, { id: 1, method: 'rc_connect', args: [imTokenOf(100001n)] }),
+    ],
+  ])('%s keeps a connection that signed in before %d ms', async (path, deadline, signIn) => {
+    const socket = await openSocket(path);
+    await signIn(socket);
+    jest.advanceTimersByTime(deadline);
+    await settle();
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+const setupCall = { id: 1, method: 'setup', args: [{}] };
+
+describe('the connection cap', () => {
+  test.each([WEB_SOCKET_PATH, IM_SOCKET_PATH, PUSH_SOCKET_PATH])(
+    '%s keeps 200 connections open and refuses one more with 503',
+    async (path) => {
+      const sockets = await Promise.all(Array.from({ length: 200 }, () => openSocket(path)));
+      expect(await connect(path)).toBe(503);
+      for (const socket of sockets) socket.terminate();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(typeof (await connect(path))).toBe('object');
     },
   );
 });
