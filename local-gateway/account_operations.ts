@@ -12,7 +12,6 @@ import {
 } from '../src/gen/pb/login_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
-import { imTokenOf } from './im/im_seed';
 import { checkCodePng } from './check_code_picture';
 import type { DemoUser } from './demo_profiles';
 import { inLanguage } from './gateway_texts';
@@ -79,6 +78,8 @@ export function accountOperations({
     desk.succeeded(name);
     const token = randomBytes(16).toString('hex');
     state.sessions.set(user.accountId, token);
+    // A new session, a new IM token: the one of an earlier sign-in no longer connects.
+    state.imTokens.issue(user.accountId);
     const answer = create(LoginByPasswdResSchema, {
       loginName: user.loginName,
       email: user.email,
@@ -109,23 +110,25 @@ export function accountOperations({
 }
 
 /** An operation of the signed-in user; the request layer has checked the signature. */
-function signedIn(answer: (user: DemoUser, lang: Language) => OperationResult): OperationHandler {
+function signedIn(
+  answer: (user: DemoUser, lang: Language, imToken: string) => OperationResult,
+): OperationHandler {
   return ({ header, state }) => {
     const user = state.accounts.byId(header.accountId);
     return user === undefined
       ? fail(ResultCode.COMMON_SIGNATURE_ERROR, SignInMessages.signInAgain)
-      : answer(user, header.lang);
+      : answer(user, header.lang, state.imTokens.tokenOf(user.accountId));
   };
 }
 
-function getAccount(user: DemoUser, lang: Language): OperationResult {
+function getAccount(user: DemoUser, lang: Language, imToken: string): OperationResult {
   const answer = create(AccountResSchema, {
     accountId: user.accountId,
     loginName: user.loginName,
     email: user.email,
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
-    imToken: imTokenOf(user.accountId),
+    imToken,
     language: user.language === Language.DEFAULT ? lang : user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),

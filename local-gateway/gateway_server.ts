@@ -11,6 +11,7 @@ import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { WECHAT_SHARE_PATH } from '../src/platform/wechat/stand_in_wechat';
 import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
 import { handleImFile } from './im/im_file_endpoint';
+import { IM_CONVERSATIONS } from './im/im_seed';
 import { ImService } from './im/im_service';
 import { ImSocket } from './im/im_socket';
 import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
@@ -115,7 +116,7 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const origins = new SocketOrigins(options.socketOrigins);
   const socket = new GatewaySocket(state, origins);
   const closing = new AbortController();
-  const im = new ImService();
+  const im = new ImService(Date.now, IM_CONVERSATIONS, state.imTokens);
   const imSocket = new ImSocket(im, origins);
   const push = new PushService();
   const pushSocket = new PushSocket(push, origins);

@@ -6,7 +6,6 @@ import { WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
 import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
 import { WireClient, stampOf } from './abuse/wire_client';
-import { imTokenOf } from './im/im_seed';
 import { createGatewayServer, type GatewayAddress, type GatewayServer } from './gateway_server';
 
 const WEB_BUILD = 'http://127.0.0.1:8081';
@@ -143,7 +142,11 @@ describe('sockets that do not sign in', () => {
       IM_SOCKET_PATH,
       60_000,
       (socket) =>
-        WireClient.jsonCall(socket, { id: 1, method: 'rc_connect', args: [imTokenOf(100001n)] }),
+        WireClient.jsonCall(socket, {
+          id: 1,
+          method: 'rc_connect',
+          args: [server.state.imTokens.tokenOf(100001n)],
+        }),
     ],
   ])('%s keeps a connection that signed in before %d ms', async (path, deadline, signIn) => {
     const socket = await openSocket(path);

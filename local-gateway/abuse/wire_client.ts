@@ -75,11 +75,16 @@ export function stampOf(signer: Signer | undefined, timestamp = BigInt(Date.now(
 }
 
 /** A request envelope for the business path `url` with the stamp's header. */
-export function envelopeOf(url: string, stamp: Stamp, data?: Uint8Array): Uint8Array {
+export function envelopeOf(
+  url: string,
+  stamp: Stamp,
+  data?: Uint8Array,
+  webEntryType = WebEntryType.BUYER,
+): Uint8Array {
   return toBinary(
     RequestSchema,
     create(RequestSchema, {
-      header: { url, ...stamp, webEntryType: WebEntryType.BUYER },
+      header: { url, ...stamp, webEntryType },
       ...(data === undefined ? {} : { data }),
     }),
   );
@@ -175,10 +180,17 @@ export class WireClient {
   /** One business call: a fresh stamp of `signer` unless one is given. */
   call(
     url: string,
-    options: { signer?: Signer; stamp?: Stamp; data?: Uint8Array; device?: DeviceKey } = {},
+    options: {
+      signer?: Signer;
+      stamp?: Stamp;
+      data?: Uint8Array;
+      device?: DeviceKey;
+      webEntryType?: WebEntryType;
+    } = {},
   ): Promise<WireAnswer> {
     const stamp = options.stamp ?? stampOf(options.signer);
-    return this.send(GATEWAY_REQUEST_PATH, envelopeOf(url, stamp, options.data), options.device);
+    const envelope = envelopeOf(url, stamp, options.data, options.webEntryType);
+    return this.send(GATEWAY_REQUEST_PATH, envelope, options.device);
   }
 
   /** Decodes an answer's data; undefined when it does not decode. */
@@ -222,11 +234,11 @@ export class WireClient {
     return { code: second.code, key: key === '' ? undefined : { device, key } };
   }
 
-  /** Signs in with a login name and password on the buyer side; undefined when refused. */
+  /** Signs in with a login name and password on its side; undefined when refused. */
   async signIn(
     loginName: string,
     password: string,
-    device?: DeviceKey,
+    options: { seller?: boolean; device?: DeviceKey } = {},
   ): Promise<Signer | undefined> {
     const data = toBinary(
       LoginByPasswdReqSchema,
@@ -235,7 +247,11 @@ export class WireClient {
         password: md5Encode(password + this.passwordSalt),
       }),
     );
-    const answer = await this.call(BusinessPath.loginByPassword, { data, device });
+    const answer = await this.call(BusinessPath.loginByPassword, {
+      data,
+      device: options.device,
+      webEntryType: options.seller === true ? WebEntryType.SELLER : WebEntryType.BUYER,
+    });
     const signedIn =
       answer.code === 0 ? WireClient.read(LoginByPasswdResSchema, answer) : undefined;
     return signedIn === undefined

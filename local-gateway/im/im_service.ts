@@ -1,8 +1,9 @@
 import { ImFileRefused, ImFileStore } from './im_file_store';
+import { ImTokens } from './im_tokens';
 import {
   IM_CONVERSATIONS,
   IM_USERS,
-  imTokenOf,
+  imUserIdOf,
   type ImConversationSeed,
   type ImUser,
 } from './im_seed';
@@ -154,7 +155,6 @@ export class ImService {
   /** The file server's store. */
   readonly files = new ImFileStore();
   private readonly users = new Map<string, ImUser>();
-  private readonly tokens = new Map<string, string>();
   private readonly conversations = new Map<string, Conversation>();
   private readonly unread = new Map<string, number>();
   private readonly connections = new Set<ImConnection>();
@@ -165,6 +165,8 @@ export class ImService {
   constructor(
     private readonly clock: () => number = Date.now,
     seed: readonly ImConversationSeed[] = IM_CONVERSATIONS,
+    /** The IM tokens, handed out at the gateway's sign-in and ended by "rc_disconnect". */
+    private readonly tokens: Pick<ImTokens, 'accountOf' | 'end'> = new ImTokens(),
   ) {
     for (const user of IM_USERS) this.addUser(user);
     const start = this.clock() - 60 * 60 * 1000;
@@ -186,7 +188,6 @@ export class ImService {
 
   addUser(user: ImUser): void {
     this.users.set(user.userId, user);
-    this.tokens.set(imTokenOf(user.accountId), user.userId);
   }
 
   /** Adds a conversation; a private one is keyed by its two members. */
@@ -246,12 +247,18 @@ export class ImService {
       case 'rc_init':
         return null;
       case 'rc_connect': {
-        connection.userId = this.tokens.get(args[0] as string) ?? '';
+        const accountId = this.tokens.accountOf(args[0] as string);
+        const userId = accountId === undefined ? '' : imUserIdOf(accountId);
+        connection.userId = this.users.has(userId) ? userId : '';
         return connection.userId;
       }
-      case 'rc_disconnect':
+      case 'rc_disconnect': {
+        // The app disconnects at sign-out: its token ends, the next account load gives a new one.
+        const user = this.users.get(connection.userId);
+        if (user !== undefined) this.tokens.end(user.accountId);
         connection.userId = '';
         return null;
+      }
       default:
         return connection.userId === '' ? null : this.userCall(connection, method, args, upload);
     }

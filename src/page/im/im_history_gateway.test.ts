@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { imTokenOf } from '../../../local-gateway/im/im_seed';
 import { SendMsgBean } from '@/bean/send_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { RecordingAlerts } from '@/platform/alerts/alerts';
@@ -52,7 +51,7 @@ describe('the conversation history against the stand-in IM service', () => {
       fileFromUrl: (path) => path,
     });
     channels.channelInit(rc.onEvent);
-    await rc.setRcIMToken(imTokenOf(100001n), () => undefined);
+    await rc.setRcIMToken(gateway.server.state.imTokens.tokenOf(100001n), () => undefined);
   });
 
   afterAll(async () => {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { imTokenOf } from '../../../../local-gateway/im/im_seed';
 import { ReportStampSource } from '@/bean/report_stamp_source';
 import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { EnvType } from '@/constant/env_type';
@@ -126,7 +125,7 @@ describe('the message centre against the stand-in gateway and IM service', () =>
     );
     rc.attachMainScreen({ msgController: controller });
     channels.channelInit(rc.onEvent);
-    await rc.setRcIMToken(imTokenOf(100001n), () => undefined);
+    await rc.setRcIMToken(gateway.server.state.imTokens.tokenOf(100001n), () => undefined);
   });
 
   afterAll(async () => {
