@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 
 import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 import { BoundedMap } from './bounded_map';
@@ -10,6 +10,18 @@ const MAX_FILES = 1000;
 const MAX_OPEN_KEYS = 10_000;
 /** The account of the seeded files, which every caller may see. */
 const SEEDED = 0n;
+/** Uploaded files get ids drawn at random from here up to the largest 32-bit id. */
+const FIRST_UPLOADED_ID = 1000;
+const ID_LIMIT = 0x7fffffff;
+/** Unknown ids asked for by address within a minute, after which uploaded files pause. */
+const MAX_MISSES_PER_MINUTE = 100;
+const MINUTE_MS = 60_000;
+
+/** What a lookup by address finds: the file, none, or a pause after too many guesses. */
+export type AddressLookup =
+  | { readonly kind: 'found'; readonly file: StoredFile }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'paused' };
 
 /** One file held by the stand-in's file store. */
 export interface StoredFile {
@@ -32,8 +44,11 @@ const DEMO_PICTURE = new Uint8Array(
 
 /**
  * Files by id, the keys handed out for uploads and downloads, and their lookups. Keys go only
- * to signed-in callers; a file hash is looked up among the caller's own files (and the seeded
- * ones), so that a caller who knows another's hash never gets that caller's file.
+ * to signed-in callers, download keys only for the caller's own and the seeded files; a file
+ * hash is looked up among the caller's own files (and the seeded ones), so that a caller who
+ * knows another's hash never gets that caller's file. The seeded files have the ids 1 to 4, an
+ * uploaded one an id drawn at random, so that its address (by id) is known only to whoever was
+ * given it.
  */
 export class FileStore {
   private readonly seeded = new Map<number, StoredFile>();
@@ -45,9 +60,12 @@ export class FileStore {
     { fileHash: string; fileName: string; owner: bigint }
   >(MAX_OPEN_KEYS);
   private readonly downloadKeys = new BoundedMap<string, number>(MAX_OPEN_KEYS);
-  private nextId = 1;
+  private nextSeededId = 1;
+  /** Unknown ids asked for by address in the current minute, and when it began. */
+  private misses = 0;
+  private missWindowStart = 0;
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     this.add({
       fileName: 'demo.png',
       contentType: 'image/png',
@@ -62,6 +80,26 @@ export class FileStore {
 
   get(fileId: number): StoredFile | undefined {
     return this.seeded.get(fileId) ?? this.uploaded.get(fileId);
+  }
+
+  /**
+   * A file by its address, which anyone may ask for: the seeded files always; after 100 unknown
+   * ids within a minute, the uploaded ones pause until the minute is over, so that ids cannot
+   * be guessed at speed.
+   */
+  byAddress(fileId: number): AddressLookup {
+    const seeded = this.seeded.get(fileId);
+    if (seeded !== undefined) return { kind: 'found', file: seeded };
+    const now = this.now();
+    if (now - this.missWindowStart >= MINUTE_MS) {
+      this.missWindowStart = now;
+      this.misses = 0;
+    }
+    if (this.misses >= MAX_MISSES_PER_MINUTE) return { kind: 'paused' };
+    const file = this.uploaded.get(fileId);
+    if (file !== undefined) return { kind: 'found', file };
+    this.misses += 1;
+    return { kind: 'missing' };
   }
 
   /** The caller's own (or a seeded) file with this hash text, if any. */
@@ -91,9 +129,15 @@ export class FileStore {
     return this.add({ ...pending, contentType, bytes });
   }
 
-  /** A fresh download key of a stored file; `undefined` for an unknown id. */
-  newDownloadKey(fileId: number): string | undefined {
-    if (this.get(fileId) === undefined) return undefined;
+  /** Whether `caller` may see the file: the seeded files and the caller's own. */
+  static mayRead(file: StoredFile, caller: bigint): boolean {
+    return file.owner === SEEDED || file.owner === caller;
+  }
+
+  /** A fresh download key of a file `caller` may see; `undefined` for any other id. */
+  newDownloadKey(fileId: number, caller: bigint): string | undefined {
+    const file = this.get(fileId);
+    if (file === undefined || !FileStore.mayRead(file, caller)) return undefined;
     const key = randomUUID();
     this.downloadKeys.set(key, fileId);
     return key;
@@ -104,17 +148,29 @@ export class FileStore {
     return id === undefined ? undefined : this.get(id);
   }
 
+  private freshId(): number {
+    return drawId((id) => this.get(id) !== undefined);
+  }
+
   /** The file's relative address, as the store reports it. */
   static urlOf(file: StoredFile): string {
     return `${FILE_BY_ID_PREFIX}${file.fileId}`;
   }
 
   private add(file: Omit<StoredFile, 'fileId'>): StoredFile {
-    const stored = { ...file, fileId: this.nextId };
-    this.nextId += 1;
+    const stored = { ...file, fileId: file.owner === SEEDED ? this.nextSeededId : this.freshId() };
+    if (file.owner === SEEDED) this.nextSeededId += 1;
     (stored.owner === SEEDED ? this.seeded : this.uploaded).set(stored.fileId, stored);
     this.byHash.set(hashKey(stored.owner, stored.fileHash), stored.fileId);
     return stored;
+  }
+}
+
+/** An unused id of an uploaded file. */
+function drawId(taken: (id: number) => boolean): number {
+  for (;;) {
+    const id = randomInt(FIRST_UPLOADED_ID, ID_LIMIT);
+    if (!taken(id)) return id;
   }
 }
 

@@ -71,14 +71,14 @@ function uploadFileKey({ header, data, files }: OperationContext): OperationResu
   return { data: toBinary(UploadFileRespSchema, answer) };
 }
 
-/** Hands a signed-in caller a download key per known file id. */
+/** Hands a signed-in caller a download key per file id of its own or seeded files. */
 function downloadFileKey({ header, data, files }: OperationContext): OperationResult {
   if (header.accountId === 0n) return signInFirst;
   const request = decodeMessage(DownloadFileReqSchema, data);
   if (request === undefined) return badParams;
   const answer = create(DownloadFileRespSchema, {
     downloadFileRespAttrs: request.downloadFileReqAttrs.map((attr) => {
-      const key = files.newDownloadKey(attr.fileId);
+      const key = files.newDownloadKey(attr.fileId, header.accountId);
       const file = files.get(attr.fileId);
       return key === undefined || file === undefined
         ? { fileIdx: attr.fileIdx, code: ResultCode.FAILED }
