@@ -47,7 +47,7 @@ export function accountOperations({
   passwordSalt,
   desk: injectedDesk,
 }: AccountOperationsOptions): Map<string, OperationHandler> {
-  function loginByPassword({ header, data, state }: OperationContext): OperationResult {
+  function loginByPassword({ header, data, state, device }: OperationContext): OperationResult {
     const desk = injectedDesk ?? state.signInDesk;
     const request = decodeMessage(LoginByPasswdReqSchema, data);
     if (request === undefined) return badParams;
@@ -80,6 +80,8 @@ export function accountOperations({
     state.sessions.set(user.accountId, token);
     // A new session, a new IM token: the one of an earlier sign-in no longer connects.
     state.imTokens.issue(user.accountId);
+    // The device's transport key now belongs to the account that signed in on it.
+    if (device !== undefined) state.deviceKeys.signedIn(device, user.accountId);
     const answer = create(LoginByPasswdResSchema, {
       loginName: user.loginName,
       email: user.email,

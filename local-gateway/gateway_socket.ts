@@ -11,7 +11,7 @@ import {
   WSMsgId,
   WSServerMsgSchema,
 } from '../src/gen/pb/websocket_pb';
-import { requestSignature } from '../src/network/envelope_builder';
+import { signedCallHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
 import {
   SocketEndpoint,
@@ -106,12 +106,11 @@ export class GatewaySocket {
     if (frame?.header === undefined || login === undefined) return;
     const accountId = frame.header.accountId;
     if (frame.header.msgId === WSMsgId.WS_MSG_ID_LOGIN) {
-      // Only a signed-in account with a live session token may receive pushes.
+      // Only a signed-in account with a live session token may receive pushes, with a fresh
+      // frame never seen before (the same rules as signed calls).
       const token = accountId === 0n ? undefined : this.state.sessions.get(accountId);
       const valid =
-        token !== undefined &&
-        token !== '' &&
-        requestSignature(accountId, login.nonce, login.timestamp, token) === login.signature;
+        token !== undefined && token !== '' && signedCallHolds(this.state, { ...login, accountId });
       if (!valid) {
         connection.refuse(1008, 'signature');
         return;
