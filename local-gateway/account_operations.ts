@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import { AccountResSchema } from '../src/gen/pb/account_pb';
 import { Language, WebEntryType } from '../src/gen/pb/constants_pb';
 import {
@@ -17,6 +16,7 @@ import type { DemoUser } from './demo_profiles';
 import { inLanguage } from './gateway_texts';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { SignInDesk } from './sign_in_desk';
+import { badParams, decodeRequest, fail } from './operation_helpers';
 
 /** The messages the stand-in answers sign-in failures with. */
 export const SignInMessages = {
@@ -27,9 +27,6 @@ export const SignInMessages = {
   toSeller: 'This account signs in on the seller side. Switch the login side and try again.',
   signInAgain: 'Please sign in again',
 } as const;
-
-const fail = (code: number, message: string): OperationResult => ({ code, message });
-const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
 
 export interface AccountOperationsOptions {
   /** The salt the app appends to passwords before digesting them. */
@@ -49,7 +46,7 @@ export function accountOperations({
 }: AccountOperationsOptions): Map<string, OperationHandler> {
   function loginByPassword({ header, data, state, device }: OperationContext): OperationResult {
     const desk = injectedDesk ?? state.signInDesk;
-    const request = decodeMessage(LoginByPasswdReqSchema, data);
+    const request = decodeRequest(LoginByPasswdReqSchema, data);
     if (request === undefined) return badParams;
     const name = request.loginName.trim().toLowerCase();
     if (desk.needsCode(name)) {

@@ -5,28 +5,22 @@ import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 import { DownloadFileReqSchema, DownloadFileRespSchema } from '../src/gen/pb/file_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
-import { TEST_SETTINGS } from '../src/test_support/gateway_harness';
-import { WireClient, type Signer } from './abuse/wire_client';
+import { WireClient, startWireGateway, type Signer, type WireGateway } from './abuse/wire_client';
 import { FileStore, type StoredFile } from './file_store';
-import { createGatewayServer, type GatewayServer } from './gateway_server';
+import type { GatewayServer } from './gateway_server';
 
 let server: GatewayServer;
 let client: WireClient;
+let resetWith: WireGateway['resetWith'];
 const BUYER: Signer = { accountId: 100001n, token: 'buyer-token' };
 const SELLER: Signer = { accountId: 100002n, token: 'seller-token' };
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 beforeAll(async () => {
-  server = createGatewayServer({ port: 0, settings: TEST_SETTINGS, requireEncryption: false });
-  const address = await server.listen();
-  client = new WireClient(address.httpUrl, address.wsUrl, TEST_SETTINGS.aesIv, '');
+  ({ server, client, resetWith } = await startWireGateway({ requireEncryption: false }));
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.state.sessions.set(BUYER.accountId, BUYER.token);
-  server.state.sessions.set(SELLER.accountId, SELLER.token);
-});
+beforeEach(() => resetWith([BUYER, SELLER]));
 
 /** A picture the account uploaded (its identity card, say). */
 function uploadedBy(owner: bigint, name = 'identity_card.png'): StoredFile {

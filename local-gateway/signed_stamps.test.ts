@@ -2,34 +2,30 @@
 import { WEB_SOCKET_PATH } from '../src/constant/gateway_addresses';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
-import { TEST_SETTINGS } from '../src/test_support/gateway_harness';
-import { WireClient, stampOf, type DeviceKey, type Signer } from './abuse/wire_client';
+import {
+  WireClient,
+  startWireGateway,
+  stampOf,
+  type DeviceKey,
+  type Signer,
+  type WireGateway,
+} from './abuse/wire_client';
 import { DEMO_USERS } from './demo_profiles';
-import { createGatewayServer, type GatewayServer } from './gateway_server';
+import type { GatewayServer } from './gateway_server';
 
 let server: GatewayServer;
 let client: WireClient;
+let resetWith: WireGateway['resetWith'];
 const BUYER: Signer = { accountId: 100001n, token: 'buyer-token' };
 const SELLER: Signer = { accountId: 100002n, token: 'seller-token' };
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 beforeAll(async () => {
-  server = createGatewayServer({ port: 0, settings: TEST_SETTINGS });
-  const address = await server.listen();
-  client = new WireClient(
-    address.httpUrl,
-    address.wsUrl,
-    TEST_SETTINGS.aesIv,
-    TEST_SETTINGS.passwordSalt,
-  );
+  ({ server, client, resetWith } = await startWireGateway());
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.state.sessions.set(BUYER.accountId, BUYER.token);
-  server.state.sessions.set(SELLER.accountId, SELLER.token);
-});
+beforeEach(() => resetWith([BUYER, SELLER]));
 
 async function agreed(device: string, signer?: Signer): Promise<DeviceKey> {
   const { code, key } = await client.agree(device, { signer });

@@ -34,6 +34,8 @@ import {
   parseDhGroup,
 } from '../../src/utils/dh_key_agreement';
 import { EncryptUtils } from '../../src/utils/encrypt_utils';
+import { readAppSettings } from '../../src/constant/app_settings';
+import { createGatewayServer, type GatewayOptions, type GatewayServer } from '../gateway_server';
 
 /** A signed-in account as a client holds it. */
 export interface Signer {
@@ -304,4 +306,26 @@ export class WireClient {
       socket.send(JSON.stringify(frame));
     });
   }
+}
+
+/** A stand-in started in this process on a free loopback port, with a client of it. */
+export interface WireGateway {
+  readonly server: GatewayServer;
+  readonly client: WireClient;
+  /** Forgets everything the stand-in learnt, then signs these accounts in with their tokens. */
+  resetWith(signers: readonly Signer[]): void;
+}
+
+export async function startWireGateway(options: GatewayOptions = {}): Promise<WireGateway> {
+  const settings = options.settings ?? readAppSettings({});
+  const server = createGatewayServer({ port: 0, settings, ...options });
+  const address = await server.listen();
+  return {
+    server,
+    client: new WireClient(address.httpUrl, address.wsUrl, settings.aesIv, settings.passwordSalt),
+    resetWith: (signers) => {
+      server.state.reset();
+      for (const signer of signers) server.state.sessions.set(signer.accountId, signer.token);
+    },
+  };
 }

@@ -4,10 +4,9 @@ import type { WebSocket } from 'ws';
 import { AccountResSchema } from '../../src/gen/pb/account_pb';
 import { BusinessPath } from '../../src/network/api_paths';
 import { IM_SOCKET_PATH } from '../../src/platform/im/socket_im_channel';
-import { TEST_SETTINGS } from '../../src/test_support/gateway_harness';
-import { WireClient, type Signer } from '../abuse/wire_client';
+import { WireClient, startWireGateway, type Signer } from '../abuse/wire_client';
 import { DEMO_USERS } from '../demo_profiles';
-import { createGatewayServer, type GatewayServer } from '../gateway_server';
+import type { GatewayServer } from '../gateway_server';
 
 let server: GatewayServer;
 let client: WireClient;
@@ -15,14 +14,7 @@ const sockets: WebSocket[] = [];
 const [BUYER, SELLER] = DEMO_USERS;
 
 beforeAll(async () => {
-  server = createGatewayServer({ port: 0, settings: TEST_SETTINGS, requireEncryption: false });
-  const address = await server.listen();
-  client = new WireClient(
-    address.httpUrl,
-    address.wsUrl,
-    TEST_SETTINGS.aesIv,
-    TEST_SETTINGS.passwordSalt,
-  );
+  ({ server, client } = await startWireGateway({ requireEncryption: false }));
 });
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());
