@@ -90,3 +90,13 @@ test('the pause ends with its minute', () => {
   now += 1;
   expect(files.byAddress(card?.fileId ?? 0).kind).toBe('found');
 });
+
+test('uploads are kept up to 64 MB: the sixth of 15 MB pushes out the oldest two', () => {
+  const files = new FileStore();
+  const kept = Array.from({ length: 6 }, (_, index) => {
+    const key = files.newUploadKey(`hash-${index}`, `big-${index}.bin`, BUYER.accountId);
+    return files.acceptUpload(key, new Uint8Array(15 * 1024 * 1024), 'application/octet-stream');
+  });
+  const present = kept.map((file) => files.get(file?.fileId ?? 0) !== undefined);
+  expect(present).toEqual([false, false, true, true, true, true]);
+});

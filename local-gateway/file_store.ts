@@ -4,8 +4,9 @@ import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 import { BoundedMap } from './bounded_map';
 import { demoDocuments } from './demo_documents';
 
-/** Uploaded files kept at most; the oldest are forgotten first. */
+/** Uploaded files kept at most, and bytes of them; the oldest are forgotten first. */
 const MAX_FILES = 1000;
+const MAX_FILE_BYTES = 64 * 1024 * 1024;
 /** Open upload and download keys kept at most, each kind; the oldest are forgotten first. */
 const MAX_OPEN_KEYS = 10_000;
 /** The account of the seeded files, which every caller may see. */
@@ -52,7 +53,9 @@ const DEMO_PICTURE = new Uint8Array(
  */
 export class FileStore {
   private readonly seeded = new Map<number, StoredFile>();
-  private readonly uploaded = new BoundedMap<number, StoredFile>(MAX_FILES);
+  /** Uploaded files, oldest first. */
+  private readonly uploaded = new Map<number, StoredFile>();
+  private uploadedBytes = 0;
   /** File ids by owner and hash. */
   private readonly byHash = new BoundedMap<string, number>(MAX_FILES);
   private readonly uploadKeys = new BoundedMap<
@@ -160,8 +163,19 @@ export class FileStore {
   private add(file: Omit<StoredFile, 'fileId'>): StoredFile {
     const stored = { ...file, fileId: file.owner === SEEDED ? this.nextSeededId : this.freshId() };
     if (file.owner === SEEDED) this.nextSeededId += 1;
-    (stored.owner === SEEDED ? this.seeded : this.uploaded).set(stored.fileId, stored);
     this.byHash.set(hashKey(stored.owner, stored.fileHash), stored.fileId);
+    if (stored.owner === SEEDED) {
+      this.seeded.set(stored.fileId, stored);
+      return stored;
+    }
+    this.uploaded.set(stored.fileId, stored);
+    this.uploadedBytes += stored.bytes.length;
+    while (this.uploaded.size > MAX_FILES || this.uploadedBytes > MAX_FILE_BYTES) {
+      const oldest = this.uploaded.values().next();
+      if (oldest.done === true) break;
+      this.uploaded.delete(oldest.value.fileId);
+      this.uploadedBytes -= oldest.value.bytes.length;
+    }
     return stored;
   }
 }

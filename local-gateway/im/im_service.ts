@@ -25,7 +25,16 @@ interface Conversation {
   readonly name: string;
   readonly memberIds: readonly string[];
   readonly log: StoredMessage[];
+  /** The bytes of the log's message bodies (as JSON text). */
+  logBytes: number;
 }
+
+/** Messages a conversation keeps at most, and bytes of their bodies; the oldest go first. */
+const MAX_LOG_MESSAGES = 1000;
+const MAX_LOG_BYTES = 4 * 1024 * 1024;
+
+const bytesOfBody = (body: Record<string, unknown>): number =>
+  Buffer.byteLength(JSON.stringify(body));
 
 /** A client of the service: after "rc_connect" it stands for one user. */
 export interface ImConnection {
@@ -201,6 +210,7 @@ export class ImService {
       name: seed.name,
       memberIds: [...seed.memberIds],
       log: [],
+      logBytes: 0,
     };
     this.conversations.set(key, conversation);
     return conversation;
@@ -430,6 +440,14 @@ export class ImService {
       body,
     };
     conversation.log.push(message);
+    conversation.logBytes += bytesOfBody(body);
+    while (
+      conversation.log.length > MAX_LOG_MESSAGES ||
+      (conversation.logBytes > MAX_LOG_BYTES && conversation.log.length > 1)
+    ) {
+      const oldest = conversation.log.shift();
+      if (oldest !== undefined) conversation.logBytes -= bytesOfBody(oldest.body);
+    }
     return message;
   }
 
@@ -473,7 +491,9 @@ export class ImService {
       if (message === undefined) continue;
       if (message.senderUserId !== me || !conversation.memberIds.includes(me)) return false;
       message.objectName = RECALLED;
-      message.body = { text: 1, content: '' };
+      const recalled = { text: 1, content: '' };
+      conversation.logBytes += bytesOfBody(recalled) - bytesOfBody(message.body);
+      message.body = recalled;
       for (const connection of this.connections) {
         if (connection.userId === '' || !conversation.memberIds.includes(connection.userId))
           continue;
