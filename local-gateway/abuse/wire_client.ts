@@ -290,6 +290,11 @@ export class WireClient {
   /** One JSON call on an IM or push socket; gives the answer frame of its id. */
   static jsonCall(socket: WebSocket, frame: Record<string, unknown>): Promise<unknown> {
     return new Promise((resolve) => {
+      const done = (answer: unknown): void => {
+        socket.off('message', listener);
+        socket.off('close', closed);
+        resolve(answer);
+      };
       const listener = (data: Buffer): void => {
         let answer: unknown;
         try {
@@ -297,12 +302,11 @@ export class WireClient {
         } catch {
           return;
         }
-        if ((answer as { id?: unknown }).id !== frame.id) return;
-        socket.off('message', listener);
-        resolve(answer);
+        if ((answer as { id?: unknown }).id === frame.id) done(answer);
       };
+      const closed = (code: number): void => done({ closed: code });
       socket.on('message', listener);
-      socket.once('close', (code) => resolve({ closed: code }));
+      socket.on('close', closed);
       socket.send(JSON.stringify(frame));
     });
   }
