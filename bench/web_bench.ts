@@ -289,6 +289,7 @@ export async function runWebBench(): Promise<void> {
   );
   const appSite = await startWebServer({ root: APP_DIST, port: 0, addresses });
   const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });
+  gateway.trustOrigin(new URL(appSite.url).origin);
   const browser = await launchChromium();
   try {
     const appTraces: PageTrace[] = [];

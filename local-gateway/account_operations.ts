@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import { AccountResSchema } from '../src/gen/pb/account_pb';
 import { Language, WebEntryType } from '../src/gen/pb/constants_pb';
 import {
@@ -12,12 +11,12 @@ import {
 } from '../src/gen/pb/login_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
-import { imTokenOf } from './im/im_seed';
 import { checkCodePng } from './check_code_picture';
 import type { DemoUser } from './demo_profiles';
 import { inLanguage } from './gateway_texts';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { SignInDesk } from './sign_in_desk';
+import { badParams, decodeRequest, fail } from './operation_helpers';
 
 /** The messages the stand-in answers sign-in failures with. */
 export const SignInMessages = {
@@ -30,9 +29,6 @@ export const SignInMessages = {
   toSeller: 'This account signs in on the seller side. Switch the login side and try again.',
   signInAgain: 'Please sign in again',
 } as const;
-
-const fail = (code: number, message: string): OperationResult => ({ code, message });
-const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
 
 export interface AccountOperationsOptions {
   /** The salt the app appends to passwords before digesting them. */
@@ -50,9 +46,9 @@ export function accountOperations({
   passwordSalt,
   desk: injectedDesk,
 }: AccountOperationsOptions): Map<string, OperationHandler> {
-  function loginByPassword({ header, data, state }: OperationContext): OperationResult {
+  function loginByPassword({ header, data, state, device }: OperationContext): OperationResult {
     const desk = injectedDesk ?? state.signInDesk;
-    const request = decodeMessage(LoginByPasswdReqSchema, data);
+    const request = decodeRequest(LoginByPasswdReqSchema, data);
     if (request === undefined) return badParams;
     const name = request.loginName.trim().toLowerCase();
     if (desk.needsCode(name)) {
@@ -87,6 +83,10 @@ export function accountOperations({
     desk.succeeded(name);
     const token = randomBytes(16).toString('hex');
     state.sessions.set(user.accountId, token);
+    // A new session, a new IM token: the one of an earlier sign-in no longer connects.
+    state.imTokens.issue(user.accountId);
+    // The device's transport key now belongs to the account that signed in on it.
+    if (device !== undefined) state.deviceKeys.signedIn(device, user.accountId);
     const answer = create(LoginByPasswdResSchema, {
       loginName: user.loginName,
       email: user.email,
@@ -117,23 +117,25 @@ export function accountOperations({
 }
 
 /** An operation of the signed-in user; the request layer has checked the signature. */
-function signedIn(answer: (user: DemoUser, lang: Language) => OperationResult): OperationHandler {
+function signedIn(
+  answer: (user: DemoUser, lang: Language, imToken: string) => OperationResult,
+): OperationHandler {
   return ({ header, state }) => {
     const user = state.accounts.byId(header.accountId);
     return user === undefined
       ? fail(ResultCode.COMMON_SIGNATURE_ERROR, SignInMessages.signInAgain)
-      : answer(user, header.lang);
+      : answer(user, header.lang, state.imTokens.tokenOf(user.accountId));
   };
 }
 
-function getAccount(user: DemoUser, lang: Language): OperationResult {
+function getAccount(user: DemoUser, lang: Language, imToken: string): OperationResult {
   const answer = create(AccountResSchema, {
     accountId: user.accountId,
     loginName: user.loginName,
     email: user.email,
     portraitUrl: user.portraitUrl,
     nickName: user.nickName,
-    imToken: imTokenOf(user.accountId),
+    imToken,
     language: user.language === Language.DEFAULT ? lang : user.language,
     institutionName: user.institutionName,
     industry: inLanguage(user.industry, lang),

@@ -1,6 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import {
   PrizeInfoSchema,
   prizeListRequestSchema,
@@ -11,6 +10,7 @@ import {
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
+import { badParams, decodeRequest, fail, signInFirst } from './operation_helpers';
 
 /** Rewards each account starts with: more than one page of 20. */
 export const DEMO_PRIZE_COUNT = 23;
@@ -18,10 +18,6 @@ export const DEMO_PRIZE_COUNT = 23;
 const MAX_PAGE_SIZE = 100;
 const DAY_MS = 86_400_000n;
 const FIRST_GRANT_MS = 1_767_225_600_000n;
-
-const fail = (code: number, message: string): OperationResult => ({ code, message });
-const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
-const signInFirst = fail(ResultCode.COMMON_SIGNATURE_ERROR, 'Please sign in again');
 
 /** The demo rewards: the first used, every third without an invitee, short PINs now and then. */
 export function demoPrizes(count = DEMO_PRIZE_COUNT): PrizeInfo[] {
@@ -54,7 +50,7 @@ export function activityOperations(): Map<string, OperationHandler> {
 
   function rewardList({ header, data }: OperationContext): OperationResult {
     if (header.accountId === 0n) return signInFirst;
-    const page = decodeMessage(prizeListRequestSchema, data)?.pageRequest;
+    const page = decodeRequest(prizeListRequestSchema, data)?.pageRequest;
     if (page === undefined || page.pageIndex < 1 || page.pageSize < 1) return badParams;
     const size = Math.min(page.pageSize, MAX_PAGE_SIZE);
     const from = (page.pageIndex - 1) * size;
@@ -68,7 +64,7 @@ export function activityOperations(): Map<string, OperationHandler> {
 
   function prizeUpdate({ header, data }: OperationContext): OperationResult {
     if (header.accountId === 0n) return signInFirst;
-    const prize = decodeMessage(prizeUpdateRequestSchema, data)?.prize;
+    const prize = decodeRequest(prizeUpdateRequestSchema, data)?.prize;
     if (prize === undefined || (prize.useStatus !== 1 && prize.useStatus !== 2)) return badParams;
     const held = prizesOf(header.accountId).find((p) => p.prizeVoucher === prize.prizeVoucher);
     if (held === undefined) return fail(ResultCode.FAILED, 'No such reward');

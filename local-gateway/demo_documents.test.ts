@@ -24,7 +24,7 @@ describe('the seeded documents', () => {
         .subarray(0, 4)
         .toString('latin1'),
     ).toBe(magic.slice(0, 4));
-    const key = files.newDownloadKey(id);
+    const key = files.newDownloadKey(id, 100001n);
     expect(files.byDownloadKey(key ?? '')?.bytes).toBe(file?.bytes);
   });
 

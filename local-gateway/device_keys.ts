@@ -12,7 +12,8 @@ interface DeviceKey {
 /**
  * Transport keys by device identifier ("EncryptToken"). A key is bound to the device of its
  * first agreement and to the account signed in then, or the first that signs a call under it;
- * once bound to an account, only an agreement signed by that account replaces it.
+ * once bound to an account, only an agreement signed by that account replaces it, and calls
+ * signed by another account are refused under it until that account signs in on the device.
  */
 export class DeviceKeys {
   private readonly keys = new BoundedMap<string, DeviceKey>(MAX_DEVICES);
@@ -46,10 +47,21 @@ export class DeviceKeys {
     this.keys.set(device, { key, accountId: accountId === 0n ? bound : accountId });
   }
 
-  /** Binds the device's key to the account that signed a call under it, if still unbound. */
-  bindAccount(device: string, accountId: bigint): void {
+  /**
+   * Binds the device's key to the account that signed a call under it, if still unbound; false
+   * when it is bound to another account, whose key the call must not use.
+   */
+  bindAccount(device: string, accountId: bigint): boolean {
     const held = this.keys.get(device);
-    if (held !== undefined && held.accountId === 0n) held.accountId = accountId;
+    if (held === undefined) return true;
+    if (held.accountId === 0n) held.accountId = accountId;
+    return held.accountId === accountId;
+  }
+
+  /** Binds the device's key to the account that has just signed in on it with its password. */
+  signedIn(device: string, accountId: bigint): void {
+    const held = this.keys.get(device);
+    if (held !== undefined) held.accountId = accountId;
   }
 
   clear(): void {

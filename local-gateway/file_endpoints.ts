@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
-import { FileStore, type StoredFile } from './file_store';
+import { FileStore, type AddressLookup, type StoredFile } from './file_store';
 import { parseJsonObject, sendBytes, sendJson } from './http_util';
 
 const UPLOAD_FIELD = /^files\[(\d{1,4})\]\.(fileKey|fileHash|fileType|fileEncrypt|file)$/;
@@ -132,9 +132,13 @@ export function handleDownload(files: FileStore, body: Buffer, response: ServerR
   else sendFile(response, file, true);
 }
 
-/** A picture by its address: the file id after the prefix, in decimal. */
+/** A picture by its address: the file id after the prefix, in decimal (429 while guesses pause). */
 export function handlePicture(files: FileStore, idText: string, response: ServerResponse): void {
-  const file = /^\d{1,9}$/.test(idText) ? files.get(Number(idText)) : undefined;
-  if (file === undefined) sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
-  else sendFile(response, file, false);
+  const lookup: AddressLookup = /^\d{1,10}$/.test(idText)
+    ? files.byAddress(Number(idText))
+    : { kind: 'missing' };
+  if (lookup.kind === 'found') sendFile(response, lookup.file, false);
+  else if (lookup.kind === 'paused')
+    sendBytes(response, 429, 'Too many requests', 'text/plain; charset=utf-8');
+  else sendBytes(response, 404, 'Not found', 'text/plain; charset=utf-8');
 }

@@ -1,15 +1,28 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 
 import { FILE_BY_ID_PREFIX } from '../src/constant/gateway_addresses';
 import { BoundedMap } from './bounded_map';
 import { demoDocuments } from './demo_documents';
 
-/** Uploaded files kept at most; the oldest are forgotten first. */
+/** Uploaded files kept at most, and bytes of them; the oldest are forgotten first. */
 const MAX_FILES = 1000;
+const MAX_FILE_BYTES = 64 * 1024 * 1024;
 /** Open upload and download keys kept at most, each kind; the oldest are forgotten first. */
 const MAX_OPEN_KEYS = 10_000;
 /** The account of the seeded files, which every caller may see. */
 const SEEDED = 0n;
+/** Uploaded files get ids drawn at random from here up to the largest 32-bit id. */
+const FIRST_UPLOADED_ID = 1000;
+const ID_LIMIT = 0x7fffffff;
+/** Unknown ids asked for by address within a minute, after which uploaded files pause. */
+const MAX_MISSES_PER_MINUTE = 100;
+const MINUTE_MS = 60_000;
+
+/** What a lookup by address finds: the file, none, or a pause after too many guesses. */
+export type AddressLookup =
+  | { readonly kind: 'found'; readonly file: StoredFile }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'paused' };
 
 /** One file held by the stand-in's file store. */
 export interface StoredFile {
@@ -35,12 +48,17 @@ const DEMO_PICTURE = new Uint8Array(
 
 /**
  * Files by id, the keys handed out for uploads and downloads, and their lookups. Keys go only
- * to signed-in callers; a file hash is looked up among the caller's own files (and the seeded
- * ones), so that a caller who knows another's hash never gets that caller's file.
+ * to signed-in callers, download keys only for the caller's own and the seeded files; a file
+ * hash is looked up among the caller's own files (and the seeded ones), so that a caller who
+ * knows another's hash never gets that caller's file. The seeded files have the ids 1 to 4, an
+ * uploaded one an id drawn at random, so that its address (by id) is known only to whoever was
+ * given it.
  */
 export class FileStore {
   private readonly seeded = new Map<number, StoredFile>();
-  private readonly uploaded = new BoundedMap<number, StoredFile>(MAX_FILES);
+  /** Uploaded files, oldest first. */
+  private readonly uploaded = new Map<number, StoredFile>();
+  private uploadedBytes = 0;
   /** File ids by owner and hash. */
   private readonly byHash = new BoundedMap<string, number>(MAX_FILES);
   private readonly uploadKeys = new BoundedMap<
@@ -48,9 +66,12 @@ export class FileStore {
     { fileHash: string; fileName: string; owner: bigint }
   >(MAX_OPEN_KEYS);
   private readonly downloadKeys = new BoundedMap<string, number>(MAX_OPEN_KEYS);
-  private nextId = 1;
+  private nextSeededId = 1;
+  /** Unknown ids asked for by address in the current minute, and when it began. */
+  private misses = 0;
+  private missWindowStart = 0;
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     this.add({
       fileName: 'demo.png',
       partName: '',
@@ -66,6 +87,26 @@ export class FileStore {
 
   get(fileId: number): StoredFile | undefined {
     return this.seeded.get(fileId) ?? this.uploaded.get(fileId);
+  }
+
+  /**
+   * A file by its address, which anyone may ask for: the seeded files always; after 100 unknown
+   * ids within a minute, the uploaded ones pause until the minute is over, so that ids cannot
+   * be guessed at speed.
+   */
+  byAddress(fileId: number): AddressLookup {
+    const seeded = this.seeded.get(fileId);
+    if (seeded !== undefined) return { kind: 'found', file: seeded };
+    const now = this.now();
+    if (now - this.missWindowStart >= MINUTE_MS) {
+      this.missWindowStart = now;
+      this.misses = 0;
+    }
+    if (this.misses >= MAX_MISSES_PER_MINUTE) return { kind: 'paused' };
+    const file = this.uploaded.get(fileId);
+    if (file !== undefined) return { kind: 'found', file };
+    this.misses += 1;
+    return { kind: 'missing' };
   }
 
   /** The caller's own (or a seeded) file with this hash text, if any. */
@@ -100,9 +141,15 @@ export class FileStore {
     return this.add({ ...pending, partName, contentType, bytes });
   }
 
-  /** A fresh download key of a stored file; `undefined` for an unknown id. */
-  newDownloadKey(fileId: number): string | undefined {
-    if (this.get(fileId) === undefined) return undefined;
+  /** Whether `caller` may see the file: the seeded files and the caller's own. */
+  static mayRead(file: StoredFile, caller: bigint): boolean {
+    return file.owner === SEEDED || file.owner === caller;
+  }
+
+  /** A fresh download key of a file `caller` may see; `undefined` for any other id. */
+  newDownloadKey(fileId: number, caller: bigint): string | undefined {
+    const file = this.get(fileId);
+    if (file === undefined || !FileStore.mayRead(file, caller)) return undefined;
     const key = randomUUID();
     this.downloadKeys.set(key, fileId);
     return key;
@@ -113,17 +160,40 @@ export class FileStore {
     return id === undefined ? undefined : this.get(id);
   }
 
+  private freshId(): number {
+    return drawId((id) => this.get(id) !== undefined);
+  }
+
   /** The file's relative address, as the store reports it. */
   static urlOf(file: StoredFile): string {
     return `${FILE_BY_ID_PREFIX}${file.fileId}`;
   }
 
   private add(file: Omit<StoredFile, 'fileId'>): StoredFile {
-    const stored = { ...file, fileId: this.nextId };
-    this.nextId += 1;
-    (stored.owner === SEEDED ? this.seeded : this.uploaded).set(stored.fileId, stored);
+    const stored = { ...file, fileId: file.owner === SEEDED ? this.nextSeededId : this.freshId() };
+    if (file.owner === SEEDED) this.nextSeededId += 1;
     this.byHash.set(hashKey(stored.owner, stored.fileHash), stored.fileId);
+    if (stored.owner === SEEDED) {
+      this.seeded.set(stored.fileId, stored);
+      return stored;
+    }
+    this.uploaded.set(stored.fileId, stored);
+    this.uploadedBytes += stored.bytes.length;
+    while (this.uploaded.size > MAX_FILES || this.uploadedBytes > MAX_FILE_BYTES) {
+      const oldest = this.uploaded.values().next();
+      if (oldest.done === true) break;
+      this.uploaded.delete(oldest.value.fileId);
+      this.uploadedBytes -= oldest.value.bytes.length;
+    }
     return stored;
+  }
+}
+
+/** An unused id of an uploaded file. */
+function drawId(taken: (id: number) => boolean): number {
+  for (;;) {
+    const id = randomInt(FIRST_UPLOADED_ID, ID_LIMIT);
+    if (!taken(id)) return id;
   }
 }
 

@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
-import { RequestSchema, type RequestHeader } from '../src/gen/pb/request_pb';
+import { RequestSchema } from '../src/gen/pb/request_pb';
 import { ResponseSchema } from '../src/gen/pb/response_pb';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { requestSignature } from '../src/network/envelope_builder';
@@ -9,6 +9,7 @@ import type { EncryptUtils } from '../src/utils/encrypt_utils';
 import type { FileStore } from './file_store';
 import { UNKNOWN_OPERATION, type AnswerFault, type GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
+import type { SignedStamp } from './replay_guard';
 import { delay } from './http_util';
 import type { OperationHandler, OperationResult } from './operation_types';
 
@@ -58,9 +59,12 @@ export function signatureHolds(
   return token !== undefined && requestSignature(accountId, nonce, timestamp, token) === signature;
 }
 
-/** A signed header that holds, is fresh and has not been seen before. */
-function signedCallHolds(state: GatewayState, header: RequestHeader): boolean {
-  const { accountId, nonce, timestamp, signature } = header;
+/**
+ * A signed stamp (of a call, a key agreement or a socket sign-in) that holds, is fresh and has
+ * not been seen before, in any of them.
+ */
+export function signedCallHolds(state: GatewayState, stamp: SignedStamp): boolean {
+  const { accountId, nonce, timestamp, signature } = stamp;
   return (
     signatureHolds(state, accountId, nonce, timestamp, signature) &&
     state.replay.admit({ accountId, nonce, timestamp, signature })
@@ -87,7 +91,11 @@ async function answerOf(
         code: ResultCode.COMMON_SIGNATURE_ERROR,
         message: inLanguage('Please sign in again', header.lang),
       };
-    if (device !== undefined) state.deviceKeys.bindAccount(device, header.accountId);
+    if (device !== undefined && !state.deviceKeys.bindAccount(device, header.accountId))
+      return {
+        code: ResultCode.COMMON_SIGNATURE_ERROR,
+        message: inLanguage('Please sign in again', header.lang),
+      };
   }
   // Scripts belong to the call that arrives next: one set while this call waits out a delay
   // is for a later call.
@@ -103,7 +111,13 @@ async function answerOf(
       message: `${inLanguage('Unknown operation', header.lang)} ${header.url}`,
     };
   }
-  const result = await handler({ header, data: request.data, state, files: context.files });
+  const result = await handler({
+    header,
+    data: request.data,
+    state,
+    files: context.files,
+    device,
+  });
   // The operations write their own messages in English; the user reads them in the app's language.
   return result.message === undefined
     ? result

@@ -11,6 +11,7 @@ import { IM_SOCKET_PATH } from '../src/platform/im/socket_im_channel';
 import { WECHAT_SHARE_PATH } from '../src/platform/wechat/stand_in_wechat';
 import { handleImControl, IM_CONTROL_PREFIX } from './im/im_control';
 import { handleImFile } from './im/im_file_endpoint';
+import { IM_CONVERSATIONS } from './im/im_seed';
 import { ImService } from './im/im_service';
 import { ImSocket } from './im/im_socket';
 import { PUSH_SOCKET_PATH } from '../src/platform/push/socket_push_sdk';
@@ -30,6 +31,7 @@ import { handleDownload, handlePicture, handleUpload, uploadAnswer } from './fil
 import { FileStore } from './file_store';
 import { encodeResponse, handleGatewayRequest, type GatewayContext } from './gateway_request';
 import { GatewaySocket } from './gateway_socket';
+import { SocketOrigins } from './socket_endpoint';
 import { GatewayState } from './gateway_state';
 import {
   BodyTooLargeError,
@@ -74,6 +76,8 @@ export interface GatewayOptions {
   requireEncryption?: boolean;
   /** Extra or replacing operations by business path. */
   operations?: ReadonlyMap<string, OperationHandler>;
+  /** Origins of the pages that may open the sockets (the web build); see `trustOrigin`. */
+  socketOrigins?: readonly string[];
 }
 
 export interface GatewayAddress {
@@ -97,6 +101,11 @@ export interface GatewayServer {
   listen(): Promise<GatewayAddress>;
   /** Stops listening and ends every connection and scripted delay. */
   close(): Promise<void>;
+  /**
+   * Lets pages of this origin (scheme, host and port) open the sockets, as the web build does;
+   * other pages are refused at the upgrade.
+   */
+  trustOrigin(origin: string): void;
 }
 
 /** The stand-in gateway: the request endpoint, key agreement, files, the push socket and test control. */
@@ -104,12 +113,13 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
   const settings = options.settings ?? readAppSettings(process.env);
   const state = new GatewayState(options.requireEncryption ?? true);
   const files = new FileStore();
-  const socket = new GatewaySocket(state);
+  const origins = new SocketOrigins(options.socketOrigins);
+  const socket = new GatewaySocket(state, origins);
   const closing = new AbortController();
-  const im = new ImService();
-  const imSocket = new ImSocket(im);
+  const im = new ImService(Date.now, IM_CONVERSATIONS, state.imTokens);
+  const imSocket = new ImSocket(im, origins);
   const push = new PushService();
-  const pushSocket = new PushSocket(push);
+  const pushSocket = new PushSocket(push, origins);
   const operations = new Map([
     ...defaultOperations(settings),
     ...messageCentreOperations(im),
@@ -260,5 +270,6 @@ export function createGatewayServer(options: GatewayOptions = {}): GatewayServer
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+    trustOrigin: (origin) => origins.trust(origin),
   };
 }

@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
 import { ResultCode } from '../src/gen/pb/result_constants_pb';
@@ -11,16 +11,22 @@ import {
   WSMsgId,
   WSServerMsgSchema,
 } from '../src/gen/pb/websocket_pb';
-import { requestSignature } from '../src/network/envelope_builder';
+import { signedCallHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
+import {
+  SocketEndpoint,
+  bytesOf,
+  type ConnectionHandlers,
+  type SocketConnection,
+  type SocketOrigins,
+} from './socket_endpoint';
 
 /** Largest frame accepted from a client. */
 const MAX_FRAME_BYTES = 64 * 1024;
-
-function bytesOf(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  return data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data);
-}
+/** Connections kept open at once. */
+const MAX_CONNECTIONS = 200;
+/** How long a connection may stay open before its sign-in frame (the app sends it at once). */
+const SIGN_IN_DEADLINE_MS = 10_000;
 
 /**
  * The push WebSocket: a client signs in with a `WSClientMsg` whose `WebSocketLogin` carries the
@@ -28,29 +34,32 @@ function bytesOf(data: RawData): Uint8Array {
  * the pushes meant for it.
  */
 export class GatewaySocket {
-  private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly endpoint: SocketEndpoint;
   /** Signed-in connections and their account ids. */
   private readonly signedIn = new Map<WebSocket, bigint>();
 
-  constructor(private readonly state: GatewayState) {
-    this.server.on('connection', (socket) => {
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) this.onFrame(socket, bytesOf(data));
-      });
-      socket.on('close', () => this.signedIn.delete(socket));
-      socket.on('error', () => socket.terminate());
-    });
+  constructor(
+    private readonly state: GatewayState,
+    origins: SocketOrigins,
+  ) {
+    this.endpoint = new SocketEndpoint(
+      {
+        maxPayload: MAX_FRAME_BYTES,
+        maxConnections: MAX_CONNECTIONS,
+        signInDeadlineMs: SIGN_IN_DEADLINE_MS,
+        origins,
+      },
+      (connection) => this.open(connection),
+    );
   }
 
   /** Takes over an HTTP upgrade request for the socket path. */
   upgrade(request: IncomingMessage, stream: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(request, stream, head, (socket) => {
-      this.server.emit('connection', socket, request);
-    });
+    this.endpoint.upgrade(request, stream, head);
   }
 
   get openSockets(): number {
-    return this.server.clients.size;
+    return this.endpoint.openSockets;
   }
 
   /** Sends a push to every signed-in connection, or to those of one account; gives how many. */
@@ -74,33 +83,40 @@ export class GatewaySocket {
 
   /** Cuts every connection at once, as a network failure would. */
   dropAll(): number {
-    const count = this.server.clients.size;
-    for (const socket of this.server.clients) socket.terminate();
-    return count;
+    return this.endpoint.dropAll();
   }
 
   close(): Promise<void> {
-    this.dropAll();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    return this.endpoint.close();
   }
 
-  private onFrame(socket: WebSocket, bytes: Uint8Array): void {
+  private open(connection: SocketConnection): ConnectionHandlers {
+    return {
+      message: (data, isBinary) => {
+        if (isBinary) this.onFrame(connection, bytesOf(data));
+      },
+      close: () => this.signedIn.delete(connection.socket),
+    };
+  }
+
+  private onFrame(connection: SocketConnection, bytes: Uint8Array): void {
+    const { socket } = connection;
     const frame = decodeMessage(WSClientMsgSchema, bytes);
     const login = frame === undefined ? undefined : decodeMessage(WebSocketLoginSchema, frame.data);
     if (frame?.header === undefined || login === undefined) return;
     const accountId = frame.header.accountId;
     if (frame.header.msgId === WSMsgId.WS_MSG_ID_LOGIN) {
-      // Only a signed-in account with a live session token may receive pushes.
+      // Only a signed-in account with a live session token may receive pushes, with a fresh
+      // frame never seen before (the same rules as signed calls).
       const token = accountId === 0n ? undefined : this.state.sessions.get(accountId);
       const valid =
-        token !== undefined &&
-        token !== '' &&
-        requestSignature(accountId, login.nonce, login.timestamp, token) === login.signature;
+        token !== undefined && token !== '' && signedCallHolds(this.state, { ...login, accountId });
       if (!valid) {
-        socket.close(1008, 'signature');
+        connection.refuse(1008, 'signature');
         return;
       }
       this.signedIn.set(socket, accountId);
+      connection.signedIn();
       this.state.stats.socketLogins += 1;
       socket.send(
         toBinary(

@@ -3,6 +3,7 @@ import { AccountBook } from './account_book';
 import { Mailbox } from './mailbox';
 import { BoundedMap } from './bounded_map';
 import { DeviceKeys } from './device_keys';
+import { ImTokens } from './im/im_tokens';
 import { ReplayGuard } from './replay_guard';
 import { ShareLog } from './share_log';
 import { SignInDesk } from './sign_in_desk';
@@ -67,6 +68,8 @@ export const UNKNOWN_OPERATION = '(unknown)';
 export class GatewayState {
   /** Sign-in tokens by account id. */
   readonly sessions = new BoundedMap<bigint, string>(MAX_SESSIONS);
+  /** The IM tokens of the signed-in accounts. */
+  readonly imTokens = new ImTokens();
   /** Agreed transport keys by device identifier ("EncryptToken"), bound to their account. */
   readonly deviceKeys = new DeviceKeys();
   /** Refuses stale and replayed signed calls. */
@@ -127,6 +130,7 @@ export class GatewayState {
     this.mailbox.clear();
     this.shares.clear();
     this.sessions.clear();
+    this.imTokens.clear();
     this.deviceKeys.clear();
     this.replay.clear();
     this.pendingAgreements.clear();

@@ -51,10 +51,10 @@ const TRANSLATIONS: Readonly<
 export function inLanguage(text: string, lang: Language): string {
   const language = textLanguageOf(lang);
   if (language === 'en') return text;
-  return TRANSLATIONS[text]?.[language] ?? text;
+  return Object.hasOwn(TRANSLATIONS, text) ? (TRANSLATIONS[text]?.[language] ?? text) : text;
 }
 
 /** Whether the stand-in has `text` in every language (for its tests). */
 export function isTranslated(text: string): boolean {
-  return TRANSLATIONS[text] !== undefined;
+  return Object.hasOwn(TRANSLATIONS, text);
 }

@@ -3,15 +3,10 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { FeedbackSchema } from '../src/gen/pb/disclaimer_pb';
 import { DistributorInfoResponseDetailSchema } from '../src/gen/pb/distributor_info_pb';
 import { GetInstitutionGeneralInfoRespSchema } from '../src/gen/pb/institution_pb';
-import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { GetLatestRespSchema } from '../src/gen/pb/system_notice_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
-
-const signInFirst: OperationResult = {
-  code: ResultCode.COMMON_SIGNATURE_ERROR,
-  message: 'Please sign in again',
-};
+import { signInFirst } from './operation_helpers';
 
 /** An operation of a signed-in caller with a fixed answer. */
 const signedIn =

@@ -16,7 +16,7 @@ import {
   encodePublicValue,
   type DhGroup,
 } from '../src/utils/dh_key_agreement';
-import { signatureHolds } from './gateway_request';
+import { signedCallHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
 import type { OperationResult } from './operation_types';
@@ -51,15 +51,14 @@ export function encryptParam(state: GatewayState, body: Uint8Array): OperationRe
 
 /**
  * The account that signed an agreement's envelope: 0 when unsigned, `undefined` when the
- * signature does not hold.
+ * signature does not hold, or the stamp is stale or was seen before (as for signed calls).
  */
 function agreeingAccount(
   state: GatewayState,
   header: RequestHeader | undefined,
 ): bigint | undefined {
   if (header === undefined || header.accountId === 0n) return 0n;
-  const { accountId, nonce, timestamp, signature } = header;
-  return signatureHolds(state, accountId, nonce, timestamp, signature) ? accountId : undefined;
+  return signedCallHolds(state, header) ? header.accountId : undefined;
 }
 
 /**

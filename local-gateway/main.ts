@@ -6,6 +6,9 @@ import { startHostedPages } from './hosted/hosted_pages';
 import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer } from './gateway_server';
 
+/** The port of the app's web build under its development server. */
+const LOCAL_APP_WEB_PORT = 8081;
+
 async function main(): Promise<void> {
   const setting = process.env.APP_GATEWAY_PORT;
   const port = setting !== undefined && setting !== '' ? Number(setting) : LOCAL_GATEWAY_PORT;
@@ -15,6 +18,11 @@ async function main(): Promise<void> {
   const gateway = createGatewayServer({
     port,
     orFreePort: setting === undefined || setting === '',
+    // The app's web build served by its development server.
+    socketOrigins: [
+      `http://127.0.0.1:${LOCAL_APP_WEB_PORT}`,
+      `http://localhost:${LOCAL_APP_WEB_PORT}`,
+    ],
   });
   printMailedCodes(gateway.state.mailbox);
   const address = await gateway.listen();

@@ -1,6 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import { ProductType } from '../src/gen/pb/constants_pb';
 import { ConversationListSchema } from '../src/gen/pb/im_pb';
 import {
@@ -18,28 +17,19 @@ import {
   RecordQueryRequestSchema,
 } from '../src/gen/pb/push_pb';
 import { GoodsTradeModeEnum } from '../src/gen/pb/transaction_product_goods_pb';
-import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { BusinessPath } from '../src/network/api_paths';
 import { imUserIdOf } from './im/im_seed';
 import { noteReport } from './share_reports';
 import type { ImService } from './im/im_service';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
+import { badParams, decodeRequest, signInFirst } from './operation_helpers';
 
 /** Entries of the demo task history and push records: more than two pages of 20. */
 export const DEMO_TASK_ENTRIES = 47;
 export const DEMO_PUSH_RECORDS = 43;
 
 const HOUR = 3_600_000;
-const signInFirst: OperationResult = {
-  code: ResultCode.COMMON_SIGNATURE_ERROR,
-  message: 'Please sign in again',
-};
-const badParams: OperationResult = {
-  code: ResultCode.COMMON_PARAM_ERROR,
-  message: 'Bad parameters',
-};
-
 type TaskInit = MessageInitShape<typeof TaskAssistantHistorySchema>['items'];
 type MarketInit = MessageInitShape<typeof MarketPlaceMessageResponseSchema>['messages'];
 
@@ -171,7 +161,7 @@ export function messageCentreOperations(
     [
       BusinessPath.taskAssistantHistory,
       signedIn((_, { data }) => {
-        const request = decodeMessage(TaskAssistantHistoryReqSchema, data);
+        const request = decodeRequest(TaskAssistantHistoryReqSchema, data);
         if (request === undefined) return badParams;
         const items = page(tasks, request.page?.pageIndex ?? 1, request.page?.pageSize ?? 20);
         return {
@@ -182,7 +172,7 @@ export function messageCentreOperations(
     [
       BusinessPath.marketPlaceHistory,
       signedIn((_, { data }) => {
-        const request = decodeMessage(TaskAssistantHistoryReqSchema, data);
+        const request = decodeRequest(TaskAssistantHistoryReqSchema, data);
         if (request === undefined) return badParams;
         const messages = page(markets, request.page?.pageIndex ?? 1, request.page?.pageSize ?? 3);
         return {
@@ -196,7 +186,7 @@ export function messageCentreOperations(
     [
       BusinessPath.pushRecords,
       signedIn((_, { data }) => {
-        const request = decodeMessage(RecordQueryRequestSchema, data);
+        const request = decodeRequest(RecordQueryRequestSchema, data);
         if (request === undefined) return badParams;
         const items =
           request.successfulOnly && request.searchType === PushType.QUOTED

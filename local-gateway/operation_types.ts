@@ -8,6 +8,8 @@ export interface OperationContext {
   readonly data: Uint8Array;
   readonly state: GatewayState;
   readonly files: FileStore;
+  /** The device identifier whose transport key the call came under, if any. */
+  readonly device?: string;
 }
 
 /** What an operation answers; code 0 and an empty message unless it says otherwise. */

@@ -1,6 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import type { AppSettings } from '../src/constant/app_settings';
 import {
   DownloadFileReqSchema,
@@ -20,14 +19,10 @@ import type { OperationContext, OperationHandler, OperationResult } from './oper
 import { registerOperations } from './register_operations';
 import { shareOperations } from './share_operations';
 import { verificationOperations } from './verification_operations';
+import { badParams, decodeRequest, signInFirst } from './operation_helpers';
 
 /** The web bundle version that goes with each app version, as the start-up configuration gives it. */
 export const DEFAULT_WEB_CONFIG = { AndroidApp: [{ app: '2.8.0', web: '2.8.0' }] };
-
-const badParams: OperationResult = {
-  code: ResultCode.COMMON_PARAM_ERROR,
-  message: 'Bad parameters',
-};
 
 function webConfig(): OperationResult {
   return {
@@ -38,10 +33,9 @@ function webConfig(): OperationResult {
   };
 }
 
-const signInFirst: OperationResult = {
-  code: ResultCode.COMMON_SIGNATURE_ERROR,
-  message: 'Please sign in again',
-};
+/** Longest file hash and file name an upload key is kept with. */
+const MAX_HASH_LENGTH = 128;
+const MAX_NAME_LENGTH = 255;
 
 /**
  * Registers files of a signed-in caller: the caller's files come back with id and address,
@@ -49,8 +43,11 @@ const signInFirst: OperationResult = {
  */
 function uploadFileKey({ header, data, files }: OperationContext): OperationResult {
   if (header.accountId === 0n) return signInFirst;
-  const request = decodeMessage(UploadFileReqSchema, data);
-  if (request === undefined) return badParams;
+  const request = decodeRequest(UploadFileReqSchema, data);
+  const oversized = request?.uploadFileReqAttrs.some(
+    (attr) => attr.fileHash.length > MAX_HASH_LENGTH || attr.fileName.length > MAX_NAME_LENGTH,
+  );
+  if (request === undefined || oversized === true) return badParams;
   const owner = header.accountId;
   const answer = create(UploadFileRespSchema, {
     uploadFileRespAttrs: request.uploadFileReqAttrs.map((attr) => {
@@ -71,14 +68,14 @@ function uploadFileKey({ header, data, files }: OperationContext): OperationResu
   return { data: toBinary(UploadFileRespSchema, answer) };
 }
 
-/** Hands a signed-in caller a download key per known file id. */
+/** Hands a signed-in caller a download key per file id of its own or seeded files. */
 function downloadFileKey({ header, data, files }: OperationContext): OperationResult {
   if (header.accountId === 0n) return signInFirst;
-  const request = decodeMessage(DownloadFileReqSchema, data);
+  const request = decodeRequest(DownloadFileReqSchema, data);
   if (request === undefined) return badParams;
   const answer = create(DownloadFileRespSchema, {
     downloadFileRespAttrs: request.downloadFileReqAttrs.map((attr) => {
-      const key = files.newDownloadKey(attr.fileId);
+      const key = files.newDownloadKey(attr.fileId, header.accountId);
       const file = files.get(attr.fileId);
       return key === undefined || file === undefined
         ? { fileIdx: attr.fileIdx, code: ResultCode.FAILED }

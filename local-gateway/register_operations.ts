@@ -1,6 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import {
   AccountRegisterRequestSchema,
   ChangePasswordReqSchema,
@@ -14,6 +13,7 @@ import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../src/gen/pb/send_mail_verify_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
+import { badParams, decodeRequest, fail } from './operation_helpers';
 
 /** The messages the stand-in answers registration and password failures with. */
 export const RegisterMessages = {
@@ -29,9 +29,6 @@ export const RegisterMessages = {
 
 /** The activity the stand-in runs; it asks for no invitation code. */
 export const DEFAULT_ACTIVITY = { code: 'WELCOME', name: 'Welcome', showInvitationCode: false };
-
-const fail = (code: number, message: string): OperationResult => ({ code, message });
-const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
 
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** Passwords arrive only as MD5 digests. */
@@ -53,7 +50,7 @@ export function registerOperations({
   }
 
   function sendEmailVerifyCode({ data, state }: OperationContext): OperationResult {
-    const request = decodeMessage(SendEamilVerifyCodeReqSchema, data);
+    const request = decodeRequest(SendEamilVerifyCodeReqSchema, data);
     if (request === undefined) return badParams;
     if (!EMAIL_SHAPE.test(request.email.trim())) {
       return fail(ResultCode.COMMON_PARAM_ERROR, RegisterMessages.badEmail);
@@ -70,7 +67,7 @@ export function registerOperations({
   }
 
   function register({ data, state }: OperationContext): OperationResult {
-    const request = decodeMessage(AccountRegisterRequestSchema, data);
+    const request = decodeRequest(AccountRegisterRequestSchema, data);
     if (request === undefined || !DIGEST_SHAPE.test(request.password)) return badParams;
     const email = request.linkedEmail.trim();
     if (!EMAIL_SHAPE.test(email))
@@ -87,7 +84,7 @@ export function registerOperations({
   }
 
   function checkRetrievePasswordVerify({ data, state }: OperationContext): OperationResult {
-    const request = decodeMessage(CheckRetrievePasswordVerifyReqSchema, data);
+    const request = decodeRequest(CheckRetrievePasswordVerifyReqSchema, data);
     if (request === undefined) return badParams;
     const user = state.accounts.find(request.email);
     if (
@@ -106,7 +103,7 @@ export function registerOperations({
   }
 
   function retrievePassword({ data, state }: OperationContext): OperationResult {
-    const request = decodeMessage(RetrievePasswordVerifyReqSchema, data);
+    const request = decodeRequest(RetrievePasswordVerifyReqSchema, data);
     if (request === undefined || !DIGEST_SHAPE.test(request.password)) return badParams;
     if (request.password !== request.confirmPassword) {
       return fail(ResultCode.PASSWORDS_ARE_NOT_THE_SAME, RegisterMessages.passwordsDiffer);
@@ -122,7 +119,7 @@ export function registerOperations({
     const user = state.accounts.byId(header.accountId);
     if (user === undefined)
       return fail(ResultCode.COMMON_SIGNATURE_ERROR, RegisterMessages.signInAgain);
-    const request = decodeMessage(ChangePasswordReqSchema, data);
+    const request = decodeRequest(ChangePasswordReqSchema, data);
     if (request === undefined || !DIGEST_SHAPE.test(request.newPassword)) return badParams;
     if (request.oldPassword.toLowerCase() !== state.accounts.passwordDigest(user, passwordSalt)) {
       return fail(ResultCode.OLD_PASSWORD_ERROR, RegisterMessages.oldPasswordWrong);

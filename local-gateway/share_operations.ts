@@ -1,18 +1,14 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import { ForwardReqSchema } from '../src/gen/pb/community_pb';
 import {
   QuotationShareMiniProgramReqSchema,
   QuotationShareMiniProgramRespSchema,
 } from '../src/gen/pb/quotation_search_pb';
-import { ResultCode } from '../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../src/network/api_paths';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
+import { badParams, decodeRequest, signInFirst } from './operation_helpers';
 
-const fail = (code: number, message: string): OperationResult => ({ code, message });
-const badParams = fail(ResultCode.COMMON_PARAM_ERROR, 'Bad parameters');
-const signInFirst = fail(ResultCode.COMMON_SIGNATURE_ERROR, 'Please sign in again');
 /** Longest quotation id and most records the stand-in takes. */
 const MAX_ID_LENGTH = 64;
 const MAX_RECORDS = 50;
@@ -28,7 +24,7 @@ export function wxSharePathOf(
 
 function sharePath({ header, data, state }: OperationContext): OperationResult {
   if (header.accountId === 0n) return signInFirst;
-  const request = decodeMessage(QuotationShareMiniProgramReqSchema, data);
+  const request = decodeRequest(QuotationShareMiniProgramReqSchema, data);
   if (
     request === undefined ||
     request.quotationId === '' ||
@@ -53,7 +49,7 @@ function sharePath({ header, data, state }: OperationContext): OperationResult {
 
 function communityForward({ header, data, state }: OperationContext): OperationResult {
   if (header.accountId === 0n) return signInFirst;
-  const request = decodeMessage(ForwardReqSchema, data);
+  const request = decodeRequest(ForwardReqSchema, data);
   if (request === undefined || (request.shareType !== 1 && request.shareType !== 2))
     return badParams;
   state.shares.add(state.shares.forwards, {

@@ -1,19 +1,28 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
+
+import { BoundedMap } from './bounded_map';
 
 /** Wrong passwords in a row after which a login name must also give a check code. */
 export const CODE_AFTER_FAILURES = 3;
 /** Check codes waiting for their sign-in, kept at most; older ones are forgotten first. */
 const MAX_OPEN_CODES = 1000;
+/** Login names whose wrong passwords are counted at most; the longest idle are forgotten first. */
+const MAX_COUNTED_NAMES = 10_000;
+
+/** What a login name's count is kept under: its digest, the same few bytes for any length. */
+const nameKey = (loginName: string): string =>
+  createHash('sha256').update(loginName).digest('base64');
 
 const randomCode = (): string => randomInt(0, 10000).toString().padStart(4, '0');
 
 /**
- * The stand-in's memory of sign-in attempts: wrong passwords in a row per login name, and the
+ * The stand-in's memory of sign-in attempts: wrong passwords in a row per login name (kept by
+ * the name's digest, for at most 10,000 names), and the
  * image check codes handed out, each by the time stamp of the request that fetched it. A code
  * serves one sign-in, right or wrong; a successful sign-in clears the name's count.
  */
 export class SignInDesk {
-  private readonly failures = new Map<string, number>();
+  private readonly failures = new BoundedMap<string, number>(MAX_COUNTED_NAMES);
   private readonly codes = new Map<bigint, string>();
 
   constructor(private readonly newCode: () => string = randomCode) {}
@@ -31,7 +40,7 @@ export class SignInDesk {
   }
 
   needsCode(loginName: string): boolean {
-    return (this.failures.get(loginName) ?? 0) >= CODE_AFTER_FAILURES;
+    return (this.failures.get(nameKey(loginName)) ?? 0) >= CODE_AFTER_FAILURES;
   }
 
   /** Uses up the code of `timestamp`; true when `code` is that code (letter case aside). */
@@ -49,11 +58,12 @@ export class SignInDesk {
 
   /** Counts a wrong password; true when the name must give a check code from now on. */
   failed(loginName: string): boolean {
-    this.failures.set(loginName, (this.failures.get(loginName) ?? 0) + 1);
+    const key = nameKey(loginName);
+    this.failures.set(key, (this.failures.get(key) ?? 0) + 1);
     return this.needsCode(loginName);
   }
 
   succeeded(loginName: string): void {
-    this.failures.delete(loginName);
+    this.failures.delete(nameKey(loginName));
   }
 }

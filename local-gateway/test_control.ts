@@ -159,6 +159,7 @@ function runAction(
       return {};
     case 'session':
       state.sessions.set(int64(body, 'accountId'), text(body, 'token'));
+      state.imTokens.end(int64(body, 'accountId'));
       return {};
     case 'email-code': {
       const mail = state.mailbox.latest(text(body, 'email'));

@@ -1,6 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
-import { decodeMessage } from '../src/base/network/pb_codec';
 import type { Language } from '../src/gen/pb/constants_pb';
 import {
   SubmitReviewRequestSchema,
@@ -17,6 +16,7 @@ import type { DemoUser } from './demo_profiles';
 import type { FileStore } from './file_store';
 import { inLanguage } from './gateway_texts';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
+import { decodeRequest, fail } from './operation_helpers';
 
 /** The status numbers of the individual verification answer. */
 export const PERSON_STATUS_NUMBER: Readonly<Record<VerifyStatus, number>> = {
@@ -37,7 +37,6 @@ export const VerificationMessages = {
   noPicture: 'Please upload the business card',
 } as const;
 
-const fail = (code: number, message: string): OperationResult => ({ code, message });
 const refuse = (message: string) => fail(ResultCode.COMMON_PARAM_ERROR, message);
 
 /** What one submit hands in, whatever its account kind. */
@@ -97,7 +96,7 @@ export function verificationOperations(): Map<string, OperationHandler> {
     };
 
   function individualSubmit(context: OperationContext, user: DemoUser): OperationResult {
-    const request = decodeMessage(SubmitReviewRequestSchema, context.data);
+    const request = decodeRequest(SubmitReviewRequestSchema, context.data);
     return takeSubmit(
       context,
       user,
@@ -111,7 +110,7 @@ export function verificationOperations(): Map<string, OperationHandler> {
 
   /** The institution's picture travels inside `userFiles`; the form has no industry. */
   function institutionSubmit(context: OperationContext, user: DemoUser): OperationResult {
-    const request = decodeMessage(UpdateUserVerifyInfoReqSchema, context.data);
+    const request = decodeRequest(UpdateUserVerifyInfoReqSchema, context.data);
     return takeSubmit(
       context,
       user,

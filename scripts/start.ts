@@ -76,6 +76,7 @@ async function main(): Promise<void> {
     await Promise.allSettled([gateway.close(), hosted.close()]);
     throw new Error(`the app cannot be served on port ${webPort.port}: ${String(error)}`);
   }
+  gateway.trustOrigin(new URL(web.url).origin);
 
   let stopping = false;
   const stop = (code: number): void => {

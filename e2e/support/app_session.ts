@@ -59,6 +59,7 @@ export class AppSession {
         readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
       ),
     });
+    gateway.trustOrigin(new URL(web.url).origin);
     const browser = await launchChromium();
     return new AppSession(gateway, web, browser, hosted, web.url, address.httpUrl);
   }

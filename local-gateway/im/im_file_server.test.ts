@@ -10,7 +10,6 @@ import { WebFileStore } from '../../src/platform/files/web_file_store';
 import { browserBytesReader } from '../../src/platform/im/im_upload';
 import { SocketImChannel, type ImSocketLike } from '../../src/platform/im/socket_im_channel';
 import { startGateway, type RunningGateway } from '../../src/test_support/gateway_harness';
-import { imTokenOf } from './im_seed';
 
 const BUYER = 'u100001';
 const SELLER = 'u100002';
@@ -64,7 +63,7 @@ async function client(accountId: bigint, store = new WebFileStore()) {
   );
   channels.push(channel);
   await channel.invoke('rc_init', ['key', `${gateway.address.httpUrl}/im/navi`, fileServer]);
-  await channel.invoke('rc_connect', [imTokenOf(accountId)]);
+  await channel.invoke('rc_connect', [gateway.server.state.imTokens.tokenOf(accountId)]);
   return channel;
 }
 
@@ -172,7 +171,7 @@ describe('files of picture and file messages on the IM file server', () => {
     socket.on('message', (data: Buffer) => answers.push(JSON.parse(data.toString()) as never));
     const call = (id: number, method: string, args: unknown[], extra = {}) =>
       socket.send(JSON.stringify({ id, method, args, ...extra }));
-    call(1, 'rc_connect', [imTokenOf(100001n)]);
+    call(1, 'rc_connect', [gateway.server.state.imTokens.tokenOf(100001n)]);
     const json = JSON.stringify({ isPrivate: true, targetId: SELLER, ...message });
     call(2, 'rc_send_msg', [json], upload === undefined ? {} : { upload });
     for (let i = 0; i < 200 && answers.length < 2; i++) await new Promise((r) => setTimeout(r, 10));

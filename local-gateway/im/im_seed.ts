@@ -22,9 +22,6 @@ export interface ImConversationSeed {
 /** The IM user id of a gateway account. */
 export const imUserIdOf = (accountId: bigint): string => `u${accountId.toString()}`;
 
-/** The IM token the account load hands out; the IM service maps it back to the user. */
-export const imTokenOf = (accountId: bigint): string => `imtoken.${accountId.toString()}.demo`;
-
 export const IM_USERS: readonly ImUser[] = DEMO_USERS.map((user) => ({
   userId: imUserIdOf(user.accountId),
   accountId: user.accountId,

@@ -3,7 +3,6 @@ import WebSocket from 'ws';
 import { SocketImChannel, type ImSocketLike } from '../../src/platform/im/socket_im_channel';
 import type { ImEvent } from '../../src/platform/im/im_channel';
 import { startGateway, type RunningGateway } from '../../src/test_support/gateway_harness';
-import { imTokenOf } from './im_seed';
 
 const BUYER = 'u100001';
 const SELLER = 'u100002';
@@ -29,7 +28,9 @@ async function client(accountId?: bigint) {
   channel.subscribe((event) => events.push(event));
   await channel.invoke('rc_init', ['key', `${gateway.address.httpUrl}/im/navi`, 'file']);
   const userId =
-    accountId === undefined ? '' : await channel.invoke('rc_connect', [imTokenOf(accountId)]);
+    accountId === undefined
+      ? ''
+      : await channel.invoke('rc_connect', [gateway.server.state.imTokens.tokenOf(accountId)]);
   return { channel, events, userId };
 }
 

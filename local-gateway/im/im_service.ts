@@ -1,8 +1,9 @@
 import { ImFileRefused, ImFileStore } from './im_file_store';
+import { ImTokens } from './im_tokens';
 import {
   IM_CONVERSATIONS,
   IM_USERS,
-  imTokenOf,
+  imUserIdOf,
   type ImConversationSeed,
   type ImUser,
 } from './im_seed';
@@ -24,7 +25,16 @@ interface Conversation {
   readonly name: string;
   readonly memberIds: readonly string[];
   readonly log: StoredMessage[];
+  /** The bytes of the log's message bodies (as JSON text). */
+  logBytes: number;
 }
+
+/** Messages a conversation keeps at most, and bytes of their bodies; the oldest go first. */
+const MAX_LOG_MESSAGES = 1000;
+const MAX_LOG_BYTES = 4 * 1024 * 1024;
+
+const bytesOfBody = (body: Record<string, unknown>): number =>
+  Buffer.byteLength(JSON.stringify(body));
 
 /** A client of the service: after "rc_connect" it stands for one user. */
 export interface ImConnection {
@@ -53,12 +63,23 @@ export class ImCallError extends Error {}
 type Scripted = { readonly value: unknown } | { readonly error: string };
 
 const RECALLED = 'RC:RcNtf';
-const CARD_FLAGS: Readonly<Record<number, string>> = {
-  4: 'shareNews',
-  5: 'shareQuo',
-  20: 'shareProduct',
-  30: 'shareCommunity',
-};
+const CARD_FLAGS: ReadonlyMap<number, string> = new Map([
+  [4, 'shareNews'],
+  [5, 'shareQuo'],
+  [20, 'shareProduct'],
+  [30, 'shareCommunity'],
+]);
+/** The argument kinds of each SDK method: s text, b flag, n number. */
+const ARGUMENT_KINDS: ReadonlyMap<string, string> = new Map([
+  ['rc_init', 'sss'],
+  ['rc_connect', 's'],
+  ['rc_disconnect', ''],
+  ['rc_get_msg', 'bsnn'],
+  ['rc_send_msg', 's'],
+  ['rc_get_un_read', 'sb'],
+  ['rc_clear_un_read', 'sb'],
+  ['rc_recall', 'n'],
+]);
 
 const privateKey = (a: string, b: string): string => `p:${[a, b].sort().join('|')}`;
 
@@ -101,7 +122,7 @@ function bodyOfOutgoing(sent: Record<string, unknown>, kept?: KeptFile): Record<
         fileUrl: kept?.fileUrl ?? '',
       };
     default: {
-      const flag = CARD_FLAGS[type];
+      const flag = CARD_FLAGS.get(type);
       if (flag === undefined) throw new ImCallError(`unknown message type ${type}`);
       return {
         [flag]: 1,
@@ -120,17 +141,7 @@ function bodyOfOutgoing(sent: Record<string, unknown>, kept?: KeptFile): Record<
 
 function checkArgs(method: string, args: unknown): readonly unknown[] {
   if (!Array.isArray(args)) throw new ImCallError('arguments must be a list');
-  const kinds: Readonly<Record<string, string>> = {
-    rc_init: 'sss',
-    rc_connect: 's',
-    rc_disconnect: '',
-    rc_get_msg: 'bsnn',
-    rc_send_msg: 's',
-    rc_get_un_read: 'sb',
-    rc_clear_un_read: 'sb',
-    rc_recall: 'n',
-  };
-  const kind = kinds[method];
+  const kind = ARGUMENT_KINDS.get(method);
   if (kind === undefined) throw new ImCallError(`unknown method ${method}`);
   const typeOf = { s: 'string', b: 'boolean', n: 'number' } as const;
   if (args.length !== kind.length)
@@ -153,7 +164,6 @@ export class ImService {
   /** The file server's store. */
   readonly files = new ImFileStore();
   private readonly users = new Map<string, ImUser>();
-  private readonly tokens = new Map<string, string>();
   private readonly conversations = new Map<string, Conversation>();
   private readonly unread = new Map<string, number>();
   private readonly connections = new Set<ImConnection>();
@@ -166,6 +176,8 @@ export class ImService {
   constructor(
     private readonly clock: () => number = Date.now,
     seed: readonly ImConversationSeed[] = IM_CONVERSATIONS,
+    /** The IM tokens, handed out at the gateway's sign-in and ended by "rc_disconnect". */
+    private readonly tokens: Pick<ImTokens, 'accountOf' | 'end'> = new ImTokens(),
   ) {
     for (const user of IM_USERS) this.addUser(user);
     const start = this.clock() - 60 * 60 * 1000;
@@ -187,7 +199,6 @@ export class ImService {
 
   addUser(user: ImUser): void {
     this.users.set(user.userId, user);
-    this.tokens.set(imTokenOf(user.accountId), user.userId);
   }
 
   /** Adds a conversation; a private one is keyed by its two members. */
@@ -201,6 +212,7 @@ export class ImService {
       name: seed.name,
       memberIds: [...seed.memberIds],
       log: [],
+      logBytes: 0,
     };
     this.conversations.set(key, conversation);
     return conversation;
@@ -247,12 +259,18 @@ export class ImService {
       case 'rc_init':
         return null;
       case 'rc_connect': {
-        connection.userId = this.tokens.get(args[0] as string) ?? '';
+        const accountId = this.tokens.accountOf(args[0] as string);
+        const userId = accountId === undefined ? '' : imUserIdOf(accountId);
+        connection.userId = this.users.has(userId) ? userId : '';
         return connection.userId;
       }
-      case 'rc_disconnect':
+      case 'rc_disconnect': {
+        // The app disconnects at sign-out: its token ends, the next account load gives a new one.
+        const user = this.users.get(connection.userId);
+        if (user !== undefined) this.tokens.end(user.accountId);
         connection.userId = '';
         return null;
+      }
       default:
         return connection.userId === '' ? null : this.userCall(connection, method, args, upload);
     }
@@ -433,6 +451,14 @@ export class ImService {
       body,
     };
     conversation.log.push(message);
+    conversation.logBytes += bytesOfBody(body);
+    while (
+      conversation.log.length > MAX_LOG_MESSAGES ||
+      (conversation.logBytes > MAX_LOG_BYTES && conversation.log.length > 1)
+    ) {
+      const oldest = conversation.log.shift();
+      if (oldest !== undefined) conversation.logBytes -= bytesOfBody(oldest.body);
+    }
     return message;
   }
 
@@ -476,7 +502,9 @@ export class ImService {
       if (message === undefined) continue;
       if (message.senderUserId !== me || !conversation.memberIds.includes(me)) return false;
       message.objectName = RECALLED;
-      message.body = { text: 1, content: '' };
+      const recalled = { text: 1, content: '' };
+      conversation.logBytes += bytesOfBody(recalled) - bytesOfBody(message.body);
+      message.body = recalled;
       for (const connection of this.connections) {
         if (connection.userId === '' || !conversation.memberIds.includes(connection.userId))
           continue;

@@ -1,9 +1,8 @@
-import { decodeMessage } from '../../src/base/network/pb_codec';
 import { RegisterRegistrationIDRequestSchema } from '../../src/gen/pb/login_pb';
-import { ResultCode } from '../../src/gen/pb/result_constants_pb';
 import { BusinessPath } from '../../src/network/api_paths';
 import { BoundedMap } from '../bounded_map';
 import type { OperationHandler } from '../operation_types';
+import { badParams, decodeRequest, signInFirst } from '../operation_helpers';
 
 /** Most devices whose registration the stand-in keeps. */
 const MAX_REGISTRATIONS = 1000;
@@ -110,11 +109,11 @@ export class PushService {
   operations(): Map<string, OperationHandler> {
     const register: OperationHandler = ({ header, data }) => {
       if (header.accountId === 0n) {
-        return { code: ResultCode.COMMON_SIGNATURE_ERROR, message: 'Please sign in again' };
+        return signInFirst;
       }
-      const request = decodeMessage(RegisterRegistrationIDRequestSchema, data);
+      const request = decodeRequest(RegisterRegistrationIDRequestSchema, data);
       if (request === undefined || request.registrationID === '') {
-        return { code: ResultCode.COMMON_PARAM_ERROR, message: 'Bad parameters' };
+        return badParams;
       }
       const accountId = header.accountId.toString();
       this.registrations.set(`${accountId}/${request.deviceId}`, {

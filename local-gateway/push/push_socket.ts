@@ -1,63 +1,68 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData } from 'ws';
 
+import {
+  SocketEndpoint,
+  jsonCallOf,
+  sendJsonFrame,
+  type ConnectionHandlers,
+  type SocketConnection,
+  type SocketOrigins,
+} from '../socket_endpoint';
 import type { PushConnection, PushService } from './push_service';
 
 /** Largest call frame accepted from a client. */
 const MAX_FRAME_BYTES = 16 * 1024;
-
-function textOf(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
-}
+/** Connections kept open at once. */
+const MAX_CONNECTIONS = 200;
+/** How long a connection may stay open before its set-up call (the SDK sends it at once). */
+const SIGN_IN_DEADLINE_MS = 10_000;
 
 /**
  * The push service's WebSocket: each text frame {id, method, args} of the stand-in SDK is
  * answered {id, result} when the service answers; taps go out as {event, notification}. One
- * connection stands for one device with its own registration id.
+ * connection stands for one device with its own registration id; its "setup" call signs it in.
  */
 export class PushSocket {
-  private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly endpoint: SocketEndpoint;
 
-  constructor(private readonly service: PushService) {
-    this.server.on('connection', (socket) => {
-      const connection: PushConnection = {
-        deliver: (frame) => {
-          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-        },
-      };
-      const deviceId = service.attach(connection);
-      socket.on('message', (data, isBinary) => {
-        if (!isBinary) this.onCall(textOf(data), deviceId, connection);
-      });
-      socket.on('close', () => service.detach(connection));
-      socket.on('error', () => socket.terminate());
-    });
+  constructor(
+    private readonly service: PushService,
+    origins: SocketOrigins,
+  ) {
+    this.endpoint = new SocketEndpoint(
+      {
+        maxPayload: MAX_FRAME_BYTES,
+        maxConnections: MAX_CONNECTIONS,
+        signInDeadlineMs: SIGN_IN_DEADLINE_MS,
+        origins,
+      },
+      (socket) => this.open(socket),
+    );
   }
 
   upgrade(request: IncomingMessage, stream: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(request, stream, head, (socket) => {
-      this.server.emit('connection', socket, request);
-    });
+    this.endpoint.upgrade(request, stream, head);
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.service.cancelTimers();
-    for (const client of this.server.clients) client.terminate();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    return this.endpoint.close();
   }
 
-  private onCall(text: string, deviceId: string, connection: PushConnection): void {
-    let call: unknown;
-    try {
-      call = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (typeof call !== 'object' || call === null) return;
-    const { id, method } = call as { id?: unknown; method?: unknown };
-    if (typeof id !== 'number' || typeof method !== 'string') return;
-    this.service.call(method, deviceId, (result) => connection.deliver({ id, result }));
+  private open({ socket, signedIn }: SocketConnection): ConnectionHandlers {
+    const connection: PushConnection = { deliver: (frame) => sendJsonFrame(socket, frame) };
+    const deviceId = this.service.attach(connection);
+    return {
+      message: (data, isBinary) => {
+        const call = jsonCallOf(data, isBinary);
+        if (call === undefined) return;
+        if (call.method === 'setup') signedIn();
+        this.service.call(call.method, deviceId, (result) =>
+          connection.deliver({ id: call.id, result }),
+        );
+      },
+      close: () => this.service.detach(connection),
+    };
   }
 }

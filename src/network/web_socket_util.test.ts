@@ -315,12 +315,20 @@ describe('frames from the server', () => {
     expect(heard).toEqual(['a:marketplace', 'b:marketplace', 'main:marketplace']);
   });
 
-  test('a push before the sign-in answer is still dispatched', () => {
+  test.each<[string, number | undefined]>([
+    ['before the sign-in answer', undefined],
+    ['after a refused sign-in', 5],
+  ])('a push %s is dropped; after an accepted sign-in it is dispatched', (_case, refusal) => {
     util.init(() => undefined);
     const heard = pushes();
     latest().open();
+    if (refusal !== undefined)
+      latest().receive(serverFrame(WSMsgId.WS_MSG_ID_LOGIN, undefined, refusal));
     latest().receive(serverFrame(WSMsgId.WS_MSG_ID_NOTIFY, { topic: 'early' }));
-    expect(heard).toEqual(['a:early', 'b:early', 'main:early']);
+    expect(heard).toEqual([]);
+    latest().receive(serverFrame(WSMsgId.WS_MSG_ID_LOGIN));
+    latest().receive(serverFrame(WSMsgId.WS_MSG_ID_NOTIFY, { topic: 'late' }));
+    expect(heard).toEqual(['a:late', 'b:late', 'main:late']);
   });
 
   test.each<[string, unknown]>([

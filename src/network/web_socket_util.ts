@@ -83,7 +83,8 @@ function callEach<T>(listeners: readonly ((value: T) => void)[], value: T, tag: 
 /**
  * The app's push WebSocket: signs in with the stored sign-in, beats every 30 s once the server
  * has accepted the sign-in, reconnects 5 s after a close or an error while active, and hands
- * every push to the registered listeners. One instance for the run.
+ * every push that comes after an accepted sign-in to the registered listeners (earlier frames
+ * are dropped). One instance for the run.
  */
 export class WebSocketUtil extends BaseSocketManager {
   private accepted = false;
@@ -168,6 +169,11 @@ export class WebSocketUtil extends BaseSocketManager {
     }
     const msgId = message.header?.msgId ?? WSMsgId.WS_MSG_ID_DEFAULT;
     const push = message.push ?? create(WebSocketPushSchema);
+    if (msgId !== WSMsgId.WS_MSG_ID_LOGIN && !this.accepted) {
+      // Pushes count only on a connection whose sign-in the server has accepted.
+      debugLog(`${this.tag} frame before the sign-in dropped`);
+      return;
+    }
     if (msgId === WSMsgId.WS_MSG_ID_LOGIN && !isSuccessHeader(message.header)) {
       // A refused sign-in leaves the connection unaccepted and without heartbeat.
       debugLog(`${this.tag} sign-in refused`);

@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
 
-import { imTokenOf } from '../../local-gateway/im/im_seed';
 import { Translator } from '@/i18n/translator';
 import { RecordingAlerts } from '@/platform/alerts/alerts';
 import { SocketImChannel, type ImSocketLike } from '@/platform/im/socket_im_channel';
@@ -59,6 +58,6 @@ export async function connectImStack(
   });
   if (centre !== undefined) rc.attachMainScreen({ msgController: centre(rc) });
   channels.channelInit(rc.onEvent);
-  await rc.setRcIMToken(imTokenOf(accountId), () => undefined);
+  await rc.setRcIMToken(gateway.server.state.imTokens.tokenOf(accountId), () => undefined);
   return { channel, channels, rc, close: () => channel.close() };
 }

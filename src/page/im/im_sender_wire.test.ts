@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
 
-import { imTokenOf } from '../../../local-gateway/im/im_seed';
 import { LocalStorage } from '@/base/utils/local_storage';
 import { SaveUtils } from '@/base/utils/save_utils';
 import type { ImEvent } from '@/platform/im/im_channel';
@@ -32,7 +31,7 @@ async function client(accountId: bigint) {
   const events: ImEvent[] = [];
   channel.subscribe((event) => events.push(event));
   await channel.invoke('rc_init', ['key', `${gateway.address.httpUrl}/im/navi`, 'file']);
-  await channel.invoke('rc_connect', [imTokenOf(accountId)]);
+  await channel.invoke('rc_connect', [gateway.server.state.imTokens.tokenOf(accountId)]);
   return { channel, events };
 }
 
