@@ -245,8 +245,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     userName: () => storage.getLastLoginName(),
   });
   const accountRefresh = new AccountRefresh({
-    http,
-    api: api.account,
+    gateway: new GatewayCall(http, api),
     session,
     verification,
   });
@@ -258,6 +257,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     appVersion: () => deviceInfo.installedAppVersion,
     netEnvType: () => Constant.envType.netEnvType,
     mainScreen,
+    account: () => session.account,
   });
   const hostedPages: HostedPageDevice = {
     openUrl: platform.openUrl,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { VerifyStatus } from '@/bean/verify_status_bean';
 import { Routes } from '@/constant/routes';
@@ -15,9 +15,9 @@ afterEach(() => jest.restoreAllMocks());
 async function openMine(status: VerifyStatus) {
   const storage = await freshStore();
   await storeSignIn(storage, 100001n);
-  mu.services.accountRefresh.setVerifyStatus(status);
   const toNamed = jest.spyOn(mu.services.routes, 'toNamed').mockResolvedValue(undefined);
   await renderApp(Routes.minePage);
+  act(() => mu.services.session.setVerifyStatus(status));
   toNamed.mockClear();
   return toNamed;
 }

@@ -3,7 +3,6 @@ import type { AccountApi } from '@/network/account_api';
 import type { FileUtil } from '@/service/file_util';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
-import { HomeController } from '@/page/home/home_controller';
 
 /** Everything the profile page reaches outside itself; tests hand in their own. */
 export interface PersonInfoDeps {
@@ -20,9 +19,5 @@ export const defaultPersonInfoDeps = (): PersonInfoDeps => ({
   http: mu.services.http,
   api: mu.services.api.account,
   files: mu.services.files,
-  accountRefresh: {
-    refreshUserInfo: () =>
-      mu.getController(HomeController)?.model.refreshUserInfo() ??
-      mu.services.accountRefresh.refreshUserInfo(),
-  },
+  accountRefresh: mu.services.accountRefresh,
 });

@@ -21,7 +21,7 @@ async function openProfile() {
   const send = jest.spyOn(http, 'requestCallback').mockImplementation(async (_b, onSuccess) => {
     onSuccess(new Uint8Array());
   });
-  const reread = jest.spyOn(accountRefresh, 'refreshUserInfo').mockResolvedValue(true);
+  const reread = jest.spyOn(accountRefresh, 'refreshUserInfo').mockResolvedValue(undefined);
   await renderApp(Routes.personInfo);
   return { build, send, reread };
 }
