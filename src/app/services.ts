@@ -370,13 +370,8 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
   const shareUtil = () => (share ??= new ShareUtil(shareUtilDeps(services(), outlets)));
   return {
     idAuth: {
-      // A verification push re-reads the state of an open verification page; a failed read
-      // leaves the page as it was.
-      refreshPage: () =>
-        void services()
-          .registry.find(IdAuthController)
-          ?.refreshPage()
-          .catch(() => undefined),
+      // A verification push re-reads the state of an open verification page.
+      refreshPage: () => services().registry.find(IdAuthController)?.refreshPage(),
     },
     share: {
       shareWebCall: (shareData, body) => shareUtil().shareWebCall(shareData, body),
