@@ -6,7 +6,10 @@ import { mu } from '@/service/project_plugin';
 
 /** Everything the profile page reaches outside itself; tests hand in their own. */
 export interface PersonInfoDeps {
-  ui: Pick<MyUtil, 'showToast' | 'showLoading' | 'dismissLoading' | 'wSelectPicturePop'>;
+  ui: Pick<
+    MyUtil,
+    'showToast' | 'showLoading' | 'dismissLoading' | 'imagePicker' | 'openFilePreview'
+  >;
   http: Pick<TQHttp, 'requestCallback'>;
   api: Pick<AccountApi, 'getUpdateAccountReq'>;
   files: Pick<FileUtil, 'uploadImages'>;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Routes } from '@/constant/routes';
 import { mu } from '@/service/project_plugin';
@@ -56,5 +56,48 @@ describe('the nickname sheet', () => {
     expect(reread).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('PersonInfo-nameSheet')).toBeNull();
     expect(screen.getByText('Nickname changed successfully')).toBeTruthy();
+  });
+});
+
+describe('the avatar', () => {
+  test('without a picture the row shows the default head', async () => {
+    await openProfile();
+    expect(screen.getByTestId('PersonInfo-avatar-head')).toBeTruthy();
+    expect(screen.queryByTestId('PersonInfo-avatar')).toBeNull();
+  });
+
+  test('the sheet offers the camera and the album, then "cancel", which closes it', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('PersonInfo-head'));
+    await settle();
+    const sheet = within(screen.getByTestId('PersonInfo-headSheet'));
+    expect(sheet.queryAllByText(/./).map((node) => node.props.children)).toEqual([
+      'Change Avatar',
+      'Take Pictures',
+      'Album',
+      'Cancel',
+    ]);
+    fireEvent.press(screen.getByTestId('PersonInfo-headCancel'));
+    await settle();
+    expect(screen.queryByTestId('PersonInfo-headSheet')).toBeNull();
+  });
+
+  test.each([
+    ['PersonInfo-camera', 'takePicture'],
+    ['PersonInfo-album', 'pickFromAlbum'],
+  ] as const)('%s closes the sheet, then opens its picker', async (row, source) => {
+    await openProfile();
+    const pickers = {
+      takePicture: jest.spyOn(mu.imagePicker, 'takePicture').mockResolvedValue(undefined),
+      pickFromAlbum: jest.spyOn(mu.imagePicker, 'pickFromAlbum').mockResolvedValue(undefined),
+    };
+    fireEvent.press(screen.getByTestId('PersonInfo-head'));
+    await settle();
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect(screen.queryByTestId('PersonInfo-headSheet')).toBeNull();
+    expect(pickers[source]).toHaveBeenCalledTimes(1);
+    const other = source === 'takePicture' ? 'pickFromAlbum' : 'takePicture';
+    expect(pickers[other]).not.toHaveBeenCalled();
   });
 });
