@@ -4,10 +4,10 @@ export const RIGHT_ARROW = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0
 
 /** "assets/images/ic_head.png": the avatar of an account without a picture. */
 export const IC_HEAD = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="60" fill="#E7F0FF"/>
+<circle cx="60" cy="60" r="56" fill="#FFFFFF" stroke="#E7F0FF" stroke-width="8"/>
 <g stroke="#205AF4" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">
-<circle cx="60" cy="48" r="18" fill="#FFFFFF"/>
-<path d="M26 98a34 30 0 0 1 68 0" fill="#FFFFFF"/>
+<circle cx="60" cy="48" r="18" fill="#E7F0FF"/>
+<path d="M28 96a32 28 0 0 1 64 0" fill="#E7F0FF"/>
 </g>
 </svg>`;
 

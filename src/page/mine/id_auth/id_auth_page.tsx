@@ -46,7 +46,14 @@ function GradientTitle() {
             <Stop offset="1" stopColor="#CCA972" />
           </LinearGradient>
         </Defs>
-        <SvgText x="0" y={size * 1.1} fontSize={size} fontWeight="bold" fill="url(#idAuthTitle)">
+        <SvgText
+          x="0"
+          y={size * 1.1}
+          fontSize={size}
+          fontWeight="bold"
+          fontFamily="sans-serif"
+          fill="url(#idAuthTitle)"
+        >
           {t('id_auth_title')}
         </SvgText>
       </Svg>
@@ -245,7 +252,6 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: IdAuthController
           height: w(45),
           radius: w(22.5),
           ...(active ? { backgroundColor: ACTIVE } : { sideColor: INACTIVE, sideWidth: 1 }),
-          alignment: { alignItems: 'stretch', justifyContent: 'center' },
           testID: 'IdAuth-submit',
         },
       )}

@@ -62,15 +62,16 @@ export class PersonInfoModel extends BaseModel<PersonInfoHost> {
    * in the album preview; only a confirmed picture is uploaded.
    */
   async pickPicture(fromCamera: boolean): Promise<void> {
-    const { imagePicker, openFilePreview } = this.deps.ui;
+    const { ui } = this.deps;
     let path: string | undefined;
     try {
-      path = fromCamera ? await imagePicker.takePicture() : await imagePicker.pickFromAlbum();
+      const picker = ui.imagePicker;
+      path = fromCamera ? await picker.takePicture() : await picker.pickFromAlbum();
     } catch {
       return;
     }
     if (path === undefined) return;
-    const confirmed = await openFilePreview(path, '', true, { isAlbum: true });
+    const confirmed = await ui.openFilePreview(path, '', true, { isAlbum: true });
     if (confirmed === true) await this.uploadImage(path);
   }
 }

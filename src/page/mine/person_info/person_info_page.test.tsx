@@ -85,12 +85,13 @@ describe('the avatar', () => {
   test.each([
     ['PersonInfo-camera', 'takePicture'],
     ['PersonInfo-album', 'pickFromAlbum'],
-  ] as const)('%s closes the sheet, then opens its picker', async (row, source) => {
+  ] as const)('%s closes the sheet, then its picker and the preview', async (row, source) => {
     await openProfile();
     const pickers = {
-      takePicture: jest.spyOn(mu.imagePicker, 'takePicture').mockResolvedValue(undefined),
-      pickFromAlbum: jest.spyOn(mu.imagePicker, 'pickFromAlbum').mockResolvedValue(undefined),
+      takePicture: jest.spyOn(mu.imagePicker, 'takePicture').mockResolvedValue('/tmp/c.png'),
+      pickFromAlbum: jest.spyOn(mu.imagePicker, 'pickFromAlbum').mockResolvedValue('/tmp/a.png'),
     };
+    const preview = jest.spyOn(mu.services.files, 'openFilePreview').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('PersonInfo-head'));
     await settle();
     fireEvent.press(screen.getByTestId(row));
@@ -99,5 +100,8 @@ describe('the avatar', () => {
     expect(pickers[source]).toHaveBeenCalledTimes(1);
     const other = source === 'takePicture' ? 'pickFromAlbum' : 'takePicture';
     expect(pickers[other]).not.toHaveBeenCalled();
+    // The picture is shown in the album preview; left there, nothing is uploaded.
+    const path = source === 'takePicture' ? '/tmp/c.png' : '/tmp/a.png';
+    expect(preview.mock.calls).toEqual([[path, '', true, { isAlbum: true }]]);
   });
 });
