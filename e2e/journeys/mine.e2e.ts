@@ -157,6 +157,8 @@ test('a verified buyer sees the passed card and badge, and no button', async () 
   await page.getByTestId('Mine-idAuth').click();
   await page.getByTestId('IdAuth-verified').getByText(text('verified')).waitFor();
   assert.equal(await page.getByTestId('IdAuth-submit').count(), 0);
+  // The status card is measured 100 ms after the answer; the header then makes room for it.
+  await page.waitForTimeout(300);
   await session.screenshot(page, 'mine-id-auth-passed');
 });
 
@@ -219,6 +221,7 @@ test('a nickname and an avatar changed on the profile show there, on "mine" and 
   await settleTaps(page);
   await page.getByTestId('PersonInfo-head').click();
   await page.getByTestId('PersonInfo-headSheet').getByText(text('changeHead')).waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
   await session.screenshot(page, 'mine-avatar-sheet-en_US');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('PersonInfo-album').click();

@@ -223,6 +223,7 @@ const InfoBlock = observer(function InfoBlock({
               value={field.text}
               onChangeText={(text) => field.setText(text)}
               placeholder={t(isIndustry ? 'inputIndustry' : 'inputJobFunction')}
+              placeholderTextColor={argb(ColorsTable.c97A3B2)}
               maxLength={100}
               numberOfLines={1}
               testID={`IdAuth-${kind}-input`}
