@@ -53,6 +53,7 @@ test("after A signs out and B signs in, nothing of A's record is shown or sent f
   const storage = await freshStore();
   await storeSignIn(storage, A);
   await renderApp(Routes.mainPage);
+  await act(() => new Promise((done) => setTimeout(done, 350)));
   const { session, http } = mu.services;
   // The main screen's account load gets A's answer; every later call fails in transport.
   const amy = create(AccountResSchema, {
@@ -78,7 +79,8 @@ test("after A signs out and B signs in, nothing of A's record is shown or sent f
     session.signIn({ typedAccount: 'b', loginName: 'b', time: 1n, token: 't-2', accountId: B }),
   );
   await act(async () => RouteUtil.instance.offAllNamed(Routes.mainPage));
-  await settle();
+  // The header's hint bar animates for 300 ms as the main screen appears.
+  await act(() => new Promise((done) => setTimeout(done, 350)));
   // B's account answer has not arrived (or failed): nothing of A's may stand in for it.
   const seenByB = await visibleAccount();
   expect(seenByB.header).toBe('');
