@@ -206,3 +206,13 @@ test('a refresh reads the state again and leaves editing at once', async () => {
   expect(detail).toHaveBeenCalledTimes(2);
   expect(view().button).toBe('Modify active');
 });
+
+test('the free-text field is bound to its focus node, which the list sheet unfocuses', async () => {
+  const { controller } = await openIdAuth(answer({}));
+  fireEvent(screen.getByTestId('IdAuth-job-input'), 'focus');
+  expect(controller.jobNode.hasFocus).toBe(true);
+  fireEvent.press(screen.getByTestId('IdAuth-job'));
+  await settle();
+  expect(controller.jobNode.hasFocus).toBe(false);
+  expect(screen.getByTestId('list-sheet')).toBeTruthy();
+});
