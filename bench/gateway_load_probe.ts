@@ -143,7 +143,7 @@ class ProbeClient {
   /** One encrypted sign-in; its latency in milliseconds. */
   async signIn(): Promise<number> {
     const started = performance.now();
-    const body = cipher.encryptAes(account.loginRequest('demo.buyer', 'Demo1234', ''), this.key);
+    const body = cipher.encryptAes(account.loginRequest('demo.buyer', 'Demo-1234', ''), this.key);
     const answer = await post(this.agent, this.httpUrl + GATEWAY_REQUEST_PATH, body, {
       EncryptToken: this.device,
     });

@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import { md5Encode } from '../src/base/utils/md5';
+import { checkPsd } from '../src/base/utils/password_rule';
+import { VerifyStatus } from '../src/gen/pb/institution_user_pb';
 import { EmailType } from '../src/gen/pb/constants_pb';
 import { TEST_SETTINGS } from '../src/test_support/gateway_harness';
 import { AccountBook } from './account_book';
+import { DEMO_USERS } from './demo_profiles';
 import { createGatewayServer, type GatewayServer } from './gateway_server';
 import { TestControlClient } from './test_control_client';
 
@@ -19,7 +22,18 @@ describe('the account book', () => {
     expect(book.passwordDigest(buyer, TEST_SETTINGS.passwordSalt)).toBe(digest('Other-pass1'));
     book.clear();
     expect(book.find('new@example.com')).toBeUndefined();
-    expect(book.passwordDigest(buyer, TEST_SETTINGS.passwordSalt)).toBe(digest('Demo1234'));
+    expect(book.passwordDigest(buyer, TEST_SETTINGS.passwordSalt)).toBe(digest('Demo-1234'));
+  });
+
+  test("every seeded password passes the app's own password rule", () => {
+    expect(DEMO_USERS.map((user) => [user.loginName, checkPsd(user.password)])).toEqual(
+      DEMO_USERS.map((user) => [user.loginName, true]),
+    );
+  });
+
+  test('a new account has submitted nothing for identity verification', () => {
+    const user = new AccountBook().register('new@example.com', digest('New-pass1'));
+    expect(user.verifyStatus).toBe(VerifyStatus.UNKNOWN);
   });
 
   test('a reset ticket serves once and only its own account', () => {

@@ -80,8 +80,8 @@ export class AccountBook {
       portraitUrl: '',
       // No language of its own: the account answers the language the app asks in.
       language: Language.DEFAULT,
-      // Under review: a new account reaches the main screen without the forced verification.
-      verifyStatus: VerifyStatus.VERIFY_WAIT,
+      // Nothing submitted yet, as for any new account: an institution user is asked to verify.
+      verifyStatus: VerifyStatus.UNKNOWN,
     };
     this.registered.push(user);
     this.digests.set(accountId, digest);

@@ -87,16 +87,16 @@ describe('signing in at the stand-in', () => {
         msg: SignInMessages.wrongPasswordCodeNext,
       },
     ]);
-    expect(await signIn('demo.buyer', 'Demo1234')).toMatchObject({
+    expect(await signIn('demo.buyer', 'Demo-1234')).toMatchObject({
       code: ResultCode.VERIFICATION_CODE_EMPTY,
       msg: SignInMessages.codeEmpty,
     });
     const stamp = await fetchCode();
-    expect((await signIn('demo.buyer', 'Demo1234', '9999', stamp)).code).toBe(
+    expect((await signIn('demo.buyer', 'Demo-1234', '9999', stamp)).code).toBe(
       ResultCode.VERIFICATION_CODE_ERROR,
     );
     // The code of that picture went with the wrong guess.
-    expect((await signIn('demo.buyer', 'Demo1234', '2468', stamp)).code).toBe(
+    expect((await signIn('demo.buyer', 'Demo-1234', '2468', stamp)).code).toBe(
       ResultCode.VERIFICATION_CODE_ERROR,
     );
     // A right code with a wrong password: the code is gone, and the answer says a new one is due.
@@ -106,20 +106,20 @@ describe('signing in at the stand-in', () => {
       code: ResultCode.LOGIN_NAME_OR_PASSWORD_ERROR_WITH_CODE,
       msg: SignInMessages.wrongPasswordCodeNext,
     });
-    expect((await signIn('demo.buyer', 'Demo1234', '8080', right)).code).toBe(
+    expect((await signIn('demo.buyer', 'Demo-1234', '8080', right)).code).toBe(
       ResultCode.VERIFICATION_CODE_ERROR,
     );
     const next = await fetchCode();
-    expect((await signIn('demo.buyer', 'Demo1234', '1357', next)).success).toBe(true);
+    expect((await signIn('demo.buyer', 'Demo-1234', '1357', next)).success).toBe(true);
     // A successful sign-in clears the count: no code is asked for any more.
-    expect((await signIn('demo.buyer', 'Demo1234')).success).toBe(true);
+    expect((await signIn('demo.buyer', 'Demo-1234')).success).toBe(true);
   });
 
   test('the e-mail address signs in as well, and the session token is the one answered', async () => {
-    const answer = await signIn('Demo.Seller@example.com', 'Demo1234');
+    const answer = await signIn('Demo.Seller@example.com', 'Demo-1234');
     expect(answer.code).toBe(ResultCode.CHANGE_LOGIN_MODE_SELLER);
     testApp().session.setIsBuyer(false);
-    const seller = await signIn('Demo.Seller@example.com', 'Demo1234');
+    const seller = await signIn('Demo.Seller@example.com', 'Demo-1234');
     const res = api().account.getLoginByPasswdRes(seller.data ?? new Uint8Array());
     expect(res).toMatchObject({ loginName: 'demo.seller', accountId: 100002n });
     expect(gateway.state.sessions.get(100002n)).toBe(res?.token);
@@ -146,7 +146,7 @@ describe('the language of the answers', () => {
 
 describe('the signed-in user', () => {
   async function signedInAs(name: string): Promise<void> {
-    const answer = await signIn(name, 'Demo1234');
+    const answer = await signIn(name, 'Demo-1234');
     const res = api().account.getLoginByPasswdRes(answer.data ?? new Uint8Array());
     const [token, accountId] = [res?.token ?? '', res?.accountId ?? 0n];
     await testApp().session.signIn({

@@ -15,7 +15,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     accountId: 100001n,
     loginName: 'demo.buyer',
-    password: 'Demo1234',
+    password: 'Demo-1234',
     nickName: 'Demo Buyer',
     isBuyer: true,
     email: 'demo.buyer@example.com',
@@ -23,7 +23,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     accountId: 100002n,
     loginName: 'demo.seller',
-    password: 'Demo1234',
+    password: 'Demo-1234',
     nickName: 'Demo Seller',
     isBuyer: false,
     email: 'demo.seller@example.com',

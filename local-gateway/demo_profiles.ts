@@ -51,7 +51,7 @@ const INSTITUTION_DETAILS: ReadonlyMap<bigint, Omit<DemoUser, keyof DemoAccount>
 const DEMO_PERSON: DemoUser = {
   accountId: 300003n,
   loginName: 'demo.person',
-  password: 'Demo1234',
+  password: 'Demo-1234',
   nickName: 'Demo Person',
   isBuyer: true,
   email: 'demo.person@example.com',

@@ -49,12 +49,13 @@ function profile() {
       showToast: (text) => void toasts.push(text ?? ''),
       showLoading: () => undefined,
       dismissLoading: () => undefined,
-      wSelectPicturePop: () => undefined,
+      imagePicker: { takePicture: async () => undefined, pickFromAlbum: async () => undefined },
+      openFilePreview: async () => undefined,
     },
     http,
     api: testApp().api.account,
     files: { uploadImages: async () => new Map([[0, { fileUrl: '/files/new.png' } as never]]) },
-    accountRefresh: { refreshUserInfo: async () => true },
+    accountRefresh: { refreshUserInfo: async () => undefined },
   });
 }
 

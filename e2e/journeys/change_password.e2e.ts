@@ -4,19 +4,21 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SignInMessages } from '../../local-gateway/account_operations';
+import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { AppSession } from '../support/app_session';
 import {
   assertNoPasswordKept,
   confirm,
   input,
-  registerThroughPages,
   settleTaps,
   signIn,
   storeLanguage,
 } from './account_forms';
 
-// The seeded demo passwords predate the password rule, so the journey starts with a new account.
-const USER = { email: 'change.me@example.com', password: 'Before-pass3' };
+// A seeded demo account: its password passes the rule, so it can be changed as it stands.
+const demo = DEMO_ACCOUNTS.find((account) => account.isBuyer);
+if (demo === undefined) throw new Error('demo buyer missing');
+const USER = { email: demo.loginName, password: demo.password };
 const NEW_PASSWORD = 'After-pass4';
 
 let session: AppSession;
@@ -36,7 +38,6 @@ async function toChangePage(page: Page): Promise<void> {
 
 test('a password change from account security signs out; the new password signs in', async () => {
   const page = await session.open();
-  await registerThroughPages(page, session.control, USER.email, USER.password);
   await signIn(page, USER.email, USER.password);
   await page.getByTestId('MainPage').waitFor();
   await toChangePage(page);
@@ -66,7 +67,6 @@ test('a password change from account security signs out; the new password signs 
 
 test('"forgetOldPwd" opens the reset wizard; the change page in simplified Chinese', async () => {
   const page = await session.open();
-  await registerThroughPages(page, session.control, USER.email, USER.password);
   await signIn(page, USER.email, USER.password);
   await page.getByTestId('MainPage').waitFor();
   await storeLanguage(page, 'zh_CN');

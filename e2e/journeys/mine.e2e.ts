@@ -8,7 +8,7 @@ import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { MSG_ROWS, type MsgKey } from '../../src/i18n/msg_texts';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
-import { settleTaps, signIn } from './account_forms';
+import { registerThroughPages, settleTaps, signIn, storeLanguage } from './account_forms';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 if (buyer === undefined) throw new Error('demo buyer missing');
@@ -82,62 +82,84 @@ async function openMine(page: Page): Promise<void> {
 const back = (page: Page, pageId: string) =>
   page.getByTestId(pageId).getByTestId('app-bar-back').click();
 
-test('an institution with nothing submitted must verify: a picture, a job, then "under review"', async () => {
-  await session.control.verification(buyer.accountId, 'unknown');
+for (const locale of ['en_US', 'zh_CN'] as const) {
+  test(`a newly registered account signs in, must verify, and is then "under review" (${locale})`, async () => {
+    const say = (key: MsgKey) => text(key, locale);
+    const user = { email: `new.${locale.toLowerCase()}@example.com`, password: 'Fresh-pass5' };
+    const page = await session.open();
+    if (locale === 'zh_CN') await storeLanguage(page, 'zh_CN');
+    await registerThroughPages(page, session.control, user.email, user.password);
+    await signIn(page, user.email, user.password);
+    await page.getByTestId('MainPage').waitFor();
+
+    // A new institution user has submitted nothing: the forced prompt has no cancel and stays
+    // however the page around it is tapped.
+    const prompt = page.getByTestId('dialog-box');
+    await prompt.getByText(say('force_verify_confirm')).waitFor();
+    assert.equal(await page.getByTestId('dialog-cancel').count(), 0);
+    await page.keyboard.press('Escape');
+    await page
+      .getByTestId('dialog-outside')
+      .last()
+      .click({ position: { x: 10, y: 10 }, force: true });
+    await settleTaps(page);
+    assert.equal(await prompt.count(), 1);
+    await session.screenshot(page, `mine-forced-verification-${locale}`);
+
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('IdAuthPage').waitFor();
+    await page.getByTestId('IdAuth-status').getByText(say('authDesc')).waitFor();
+    await page.getByTestId('IdAuth-submit-inactive').waitFor();
+    await session.screenshot(page, `mine-id-auth-empty-${locale}`);
+
+    // The album through the picture-source sheet: the browser's file chooser takes the card.
+    await page.getByTestId('IdAuth-picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('sheet-row-1').click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPng() });
+    await page.getByTestId('FilePreviewPage').waitFor();
+    await session.screenshot(page, `mine-id-auth-preview-${locale}`);
+    await page.getByTestId('FilePreview-confirm').click();
+    await page.getByTestId('IdAuth-image').waitFor();
+
+    await settleTaps(page);
+    await page.getByTestId('IdAuth-job').click();
+    await page.getByTestId('sheet-row-0').click();
+    await settleTaps(page);
+    await page.getByTestId('IdAuth-submit-active').waitFor();
+    await session.screenshot(page, `mine-id-auth-filled-${locale}`);
+    await page.getByTestId('IdAuth-submit').click();
+    await page.getByTestId('toast').getByText(say('submit_succeed'), { exact: true }).waitFor();
+    await page.getByTestId('IdAuth-status').getByText(say('underReview')).waitFor();
+    assert.match(
+      await page.getByTestId('IdAuth-job-value').innerText(),
+      new RegExp(say('jobCategory').split(',')[0]!),
+    );
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await session.screenshot(page, `mine-id-auth-under-review-${locale}`);
+
+    // Back with a successful submit: the prompt closes, and "mine" shows the review state.
+    await settleTaps(page);
+    await page.getByTestId('IdAuth-back').click();
+    await page.getByTestId('MainPage').waitFor();
+    await prompt.waitFor({ state: 'detached' });
+    await openMine(page);
+    await page.getByTestId('Mine-idAuth-badge').getByText(say('verifying')).waitFor();
+    await session.screenshot(page, `mine-verifying-${locale}`);
+    assert.deepEqual(session.leaks([user.password]), []);
+  });
+}
+
+test('a verified buyer sees the passed card and badge, and no button', async () => {
   const page = await session.open();
   await signedInBuyer(page);
-
-  // The forced prompt has no cancel and stays however the page around it is tapped.
-  const prompt = page.getByTestId('dialog-box');
-  await prompt.getByText(text('force_verify_confirm')).waitFor();
-  assert.equal(await page.getByTestId('dialog-cancel').count(), 0);
-  await page.keyboard.press('Escape');
-  await page
-    .getByTestId('dialog-outside')
-    .last()
-    .click({ position: { x: 10, y: 10 }, force: true });
-  await settleTaps(page);
-  assert.equal(await prompt.count(), 1);
-  await session.screenshot(page, 'mine-forced-verification');
-
-  await page.getByTestId('dialog-confirm').click();
-  await page.getByTestId('IdAuthPage').waitFor();
-  await page.getByTestId('IdAuth-status').getByText(text('authDesc')).waitFor();
-  await session.screenshot(page, 'mine-id-auth-empty');
-
-  // The album through the picture-source sheet: the browser's file chooser takes the card.
-  await page.getByTestId('IdAuth-picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sheet-row-1').click();
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPng() });
-  await page.getByTestId('FilePreviewPage').waitFor();
-  await session.screenshot(page, 'mine-id-auth-preview');
-  await page.getByTestId('FilePreview-confirm').click();
-  await page.getByTestId('IdAuth-image').waitFor();
-
-  await settleTaps(page);
-  await page.getByTestId('IdAuth-job').click();
-  await page.getByTestId('sheet-row-0').click();
-  await settleTaps(page);
-  await session.screenshot(page, 'mine-id-auth-filled');
-  await page.getByTestId('IdAuth-submit').click();
-  await page.getByTestId('toast').getByText(text('submit_succeed'), { exact: true }).waitFor();
-  await page.getByTestId('IdAuth-status').getByText(text('underReview')).waitFor();
-  assert.match(
-    await page.getByTestId('IdAuth-job-value').innerText(),
-    new RegExp(text('jobCategory').split(',')[0]!),
-  );
-  await session.screenshot(page, 'mine-id-auth-under-review');
-
-  // Back with a successful submit: the prompt closes, and "mine" shows the review state.
-  await settleTaps(page);
-  await page.getByTestId('IdAuth-back').click();
-  await page.getByTestId('MainPage').waitFor();
-  await prompt.waitFor({ state: 'detached' });
   await openMine(page);
-  await page.getByTestId('Mine-idAuth-badge').getByText(text('verifying')).waitFor();
-  await session.screenshot(page, 'mine-verifying');
-  assert.deepEqual(session.leaks([buyer.password]), []);
+  await page.getByTestId('Mine-idAuth').click();
+  await page.getByTestId('IdAuth-verified').getByText(text('verified')).waitFor();
+  assert.equal(await page.getByTestId('IdAuth-submit').count(), 0);
+  // The status card is measured 100 ms after the answer; the header then makes room for it.
+  await page.waitForTimeout(300);
+  await session.screenshot(page, 'mine-id-auth-passed');
 });
 
 test('rewards page on scroll past the first 20 and a PIN is copied to the clipboard', async () => {
@@ -185,6 +207,8 @@ test('a nickname and an avatar changed on the profile show there, on "mine" and 
   await openMine(page);
   await page.getByTestId('Mine-card').getByText(buyer.nickName, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('Mine-avatar').count(), 0);
+  await page.getByTestId('Mine-avatar-head').waitFor();
+  await session.screenshot(page, 'mine-en_US');
   await page.getByTestId('Mine-card').click();
   await page.getByTestId('PersonInfoPage').waitFor();
   await page.getByTestId('PersonInfo-name').click();
@@ -196,8 +220,11 @@ test('a nickname and an avatar changed on the profile show there, on "mine" and 
 
   await settleTaps(page);
   await page.getByTestId('PersonInfo-head').click();
+  await page.getByTestId('PersonInfo-headSheet').getByText(text('changeHead')).waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await session.screenshot(page, 'mine-avatar-sheet-en_US');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sheet-row-1').click();
+  await page.getByTestId('PersonInfo-album').click();
   await (
     await chooser
   ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: cardPng(64, 64) });
@@ -254,6 +281,12 @@ test('the language switches to simplified Chinese: every text of the page change
   await mine.getByText('简体中文', { exact: true }).waitFor();
   for (const key of keys) assert.equal(await mine.getByText(text(key), { exact: true }).count(), 0);
   await session.screenshot(page, 'mine-zh-cn');
+  await settleTaps(page);
+  await page.getByTestId('Mine-card').click();
+  await page.getByTestId('PersonInfo-head').click();
+  await page.getByTestId('PersonInfo-headSheet').getByText(text('changeHead', 'zh_CN')).waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await session.screenshot(page, 'mine-avatar-sheet-zh_CN');
   assert.equal(await page.evaluate(() => localStorage.getItem('mmkv.default\\language')), 'zh_CN');
 });
 

@@ -70,12 +70,13 @@ test('a new account through the form and the code page, then signed in', async (
 
   await signIn(page, NEW_USER.email, NEW_USER.password);
   await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-account').click();
-  // The new account's nickname (its address's local part) shows once the account has loaded.
+  // The new account's nickname (its address's local part) shows once the account has loaded,
+  // and a new institution user, who has submitted nothing, is asked to verify.
   await page
-    .getByTestId('Mine-card')
+    .getByTestId('MainPage-nickname')
     .getByText(NEW_USER.email.split('@')[0] ?? '', { exact: true })
     .waitFor();
+  await page.getByTestId('dialog-box').getByTestId('dialog-confirm').waitFor();
   await assertNoPasswordKept(page, [NEW_USER.password]);
 });
 

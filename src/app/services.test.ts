@@ -23,7 +23,7 @@ describe('the composition root', () => {
       'Desk Amy',
       (services) => {
         services.mainScreen.open();
-        services.mainScreen.account = new AccountBean(7n, '', 'Desk Amy');
+        services.session.account = new AccountBean(7n, '', 'Desk Amy');
       },
     ],
     [
@@ -31,7 +31,7 @@ describe('the composition root', () => {
       '',
       (services) => {
         services.mainScreen.open();
-        services.mainScreen.account = new AccountBean(7n, '', 'Desk Amy');
+        services.session.account = new AccountBean(7n, '', 'Desk Amy');
         services.mainScreen.close();
       },
     ],

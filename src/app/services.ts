@@ -251,15 +251,14 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     later,
   });
   const accountRefresh = new AccountRefresh({
-    http,
-    api: api.account,
+    gateway: new GatewayCall(http, api),
     session,
     verification,
   });
   // The main screen and its hosted pages.
   const mainScreen = new MainScreenState();
-  // Reports carry the nickname of the account the main screen holds; "" without one.
-  const mainScreenNickName = () => (mainScreen.isOpen ? (mainScreen.account?.nickName ?? '') : '');
+  // Reports carry the nickname of the account the main screen shows; "" without one.
+  const mainScreenNickName = () => (mainScreen.isOpen ? (session.account?.nickName ?? '') : '');
   const reports = createReportSender({ http, reports: api.report, userName: mainScreenNickName });
   const identity = new HostedIdentity({
     storage,
@@ -267,6 +266,7 @@ export function createAppServices(overrides: Partial<PlatformServices> = {}): Ap
     appVersion: () => deviceInfo.installedAppVersion,
     netEnvType: () => Constant.envType.netEnvType,
     mainScreen,
+    account: () => session.account,
   });
   const hostedPages: HostedPageDevice = {
     openUrl: platform.openUrl,
@@ -386,13 +386,8 @@ function appSeams(services: () => MyUtilServices, outlets: ShareOutlets): HomeSe
   const shareUtil = () => (share ??= new ShareUtil(shareUtilDeps(services(), outlets)));
   return {
     idAuth: {
-      // A verification push re-reads the state of an open verification page; a failed read
-      // leaves the page as it was.
-      refreshPage: () =>
-        void services()
-          .registry.find(IdAuthController)
-          ?.refreshPage()
-          .catch(() => undefined),
+      // A verification push re-reads the state of an open verification page.
+      refreshPage: () => services().registry.find(IdAuthController)?.refreshPage(),
     },
     share: {
       shareWebCall: (shareData, body) => shareUtil().shareWebCall(shareData, body),

@@ -157,9 +157,14 @@ describe('the stored form', () => {
     expect(storage.getAccountBeanText()).toBe(
       '{"nickName":"Demo Buyer","accountId":100001,"headUrl":"/p/1.png"}',
     );
+    storage.setToken('t-1');
+    storage.setAccountID(100001n);
     const restarted = new Session(storage);
     restarted.load();
-    expect(restarted.account?.nickName).toBe('Demo Buyer');
+    expect([restarted.account, restarted.storedAccount?.nickName]).toEqual([
+      undefined,
+      'Demo Buyer',
+    ]);
   });
 
   test.each([

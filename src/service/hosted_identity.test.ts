@@ -22,6 +22,7 @@ function identity(stored: Partial<Stored>, { isBuyer = true, openMain = true } =
   };
   const mainScreen = new MainScreenState();
   if (openMain) mainScreen.open();
+  const held: { account: AccountBean | undefined } = { account: undefined };
   const built = new HostedIdentity({
     storage: {
       token: values.token,
@@ -34,8 +35,9 @@ function identity(stored: Partial<Stored>, { isBuyer = true, openMain = true } =
     appVersion: () => '2.8.1',
     netEnvType: () => 0,
     mainScreen,
+    account: () => held.account,
   });
-  return { built, mainScreen };
+  return { built, held };
 }
 
 describe('the identity JSON of a platform page', () => {
@@ -48,13 +50,13 @@ describe('the identity JSON of a platform page', () => {
     );
   });
 
-  it('signed in with the main screen: the account record held there, the exact 64-bit id', () => {
-    const { built, mainScreen } = identity({
+  it('signed in with the main screen: the signed-in account record, the exact 64-bit id', () => {
+    const { built, held } = identity({
       token: 'tok',
       accountID: 9007199254740993n,
       lastLoginName: 'amy',
     });
-    mainScreen.account = new AccountBean(9007199254740993n, '/head/1.png', 'Amy', {
+    held.account = new AccountBean(9007199254740993n, '/head/1.png', 'Amy', {
       institutionName: 'Bank 银行',
       industry: 'finance',
     });

@@ -1,4 +1,5 @@
 import type { LocalStorage } from '@/base/utils/local_storage';
+import type { AccountBean } from '@/bean/account_bean';
 import { DeviceType, Terminal, WebEntryType } from '@/gen/pb/constants_pb';
 import type { MainScreenState } from './main_screen_state';
 
@@ -16,7 +17,9 @@ export interface HostedIdentityDeps {
   appVersion: () => string;
   /** The current environment's `netEnvType`. */
   netEnvType: () => number;
-  mainScreen: Pick<MainScreenState, 'isOpen' | 'account'>;
+  mainScreen: Pick<MainScreenState, 'isOpen'>;
+  /** The signed-in account's record as this run read it. */
+  account: () => AccountBean | undefined;
 }
 
 const text = (value: string): string => JSON.stringify(value);
@@ -36,7 +39,7 @@ export class HostedIdentity {
 
   userAgentJson(): string {
     const { storage, mainScreen } = this.deps;
-    const account = mainScreen.isOpen ? mainScreen.account : undefined;
+    const account = mainScreen.isOpen ? this.deps.account() : undefined;
     const entry = this.deps.isBuyer() ? WebEntryType.BUYER : WebEntryType.SELLER;
     return (
       `{"userInfo":{"token":${text(storage.token)}` +

@@ -395,19 +395,22 @@ describe('the way to identity verification', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['a record kept from an earlier run only', false, true, false, []],
+    ['a record without a main screen', false, true, false, []],
     ['the main screen holds the account', true, false, false, [Routes.idAuth]],
     ['a forced prompt and a successful submit', true, true, true, [Routes.idAuth]],
   ])('%s', async (_name, loaded, submitted, promptCloses, opened) => {
     const { services } = h;
     services.session.account = new AccountBean(100001n, '', 'Bo');
-    if (loaded) services.mainScreen.account = services.session.account;
+    if (loaded) services.mainScreen.open();
+    services.mainScreen.setRot();
     const toNamed = jest.spyOn(services.routes, 'toNamed').mockResolvedValue(submitted);
     jest.spyOn(h.mu, 'isDialogOpen', 'get').mockReturnValue(true);
     const close = jest.spyOn(h.mu, 'closeDialog').mockReturnValue(true);
     await h.mu.toIdAuth({ isForce: true });
     expect(toNamed.mock.calls.map(([name]) => name)).toEqual(opened);
     expect(close).toHaveBeenCalledTimes(promptCloses ? 1 : 0);
+    expect(services.mainScreen.showRot).toBe(!loaded);
+    services.mainScreen.close();
   });
 });
 

@@ -91,7 +91,7 @@ export interface MyUtilServices {
   files: FileUtil;
   routeObserver: RouteObserver;
   http: TQHttp & { setBaseUrl(url: string): void };
-  /** Reads the account and its verification state again. */
+  /** The one way the signed-in account and its verification state are read again. */
   accountRefresh: AccountRefresh;
   /** What the open main screen holds for other services. */
   mainScreen: MainScreenState;
@@ -319,12 +319,13 @@ export class MyUtil implements HttpUi {
   // Identity verification
 
   /**
-   * Opens the identity-verification page once the account record is loaded and completes when
-   * it closes. A forced prompt still open beneath the page closes after a successful submit.
+   * Opens the identity-verification page once the account record is loaded, clearing the red
+   * dot on the main screen's avatar, and completes when it closes. A forced prompt still open beneath the page closes after a successful submit.
    */
   async toIdAuth({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
-    // The main screen's own account answer, not a record kept from an earlier run.
-    if (this.s.mainScreen.account === undefined) return;
+    // The main screen is open and has this sign-in's account answer.
+    if (!this.s.mainScreen.isOpen || this.s.session.account === undefined) return;
+    this.s.mainScreen.clearRot();
     const result = await this.s.routes.toNamed(Routes.idAuth);
     if (result === true && isForce && this.isDialogOpen) this.closeDialog();
   }

@@ -1,4 +1,8 @@
+import { create } from '@bufbuild/protobuf';
+
 import { LocalStorage } from '@/base/utils/local_storage';
+import { VerifyStatus } from '@/bean/verify_status_bean';
+import { AccountResSchema } from '@/gen/pb/account_pb';
 import { SaveUtils } from '@/base/utils/save_utils';
 import { WebEntryType } from '@/gen/pb/constants_pb';
 import type { ContainerOpener } from '@/base/utils/key_value_container';
@@ -77,6 +81,33 @@ describe('the session', () => {
       0n,
       false,
     ]);
+  });
+
+  test.each([
+    ['a sign-out', (session: Session) => session.clear()],
+    ['another sign-in', (session: Session) => session.signIn({ ...SIGN_IN, accountId: 100002n })],
+    ['a restart', (session: Session) => session.load()],
+  ])('%s drops the account read in this run and its state', async (_name, change) => {
+    const { session } = await start();
+    await session.signIn(SIGN_IN);
+    session.setAccount(create(AccountResSchema, { accountId: 100001n, nickName: 'Amy' }));
+    session.setVerifyStatus(VerifyStatus.VERIFY_REJECT);
+    await change(session);
+    expect([session.account, session.verifyStatus]).toEqual([undefined, VerifyStatus.VERIFY_PASS]);
+  });
+
+  test('the stored copy outlives a sign-out but is shown only for its own account', async () => {
+    const { session, storage } = await start();
+    await session.signIn(SIGN_IN);
+    session.setAccount(create(AccountResSchema, { accountId: 100001n, nickName: 'Amy' }));
+    session.clear();
+    expect(storage.getAccountBeanText()).toContain('"Amy"');
+    expect(session.storedAccount).toBeUndefined();
+    await session.signIn({ ...SIGN_IN, accountId: 100002n });
+    expect(session.storedAccount).toBeUndefined();
+    session.clear();
+    await session.signIn(SIGN_IN);
+    expect(session.storedAccount?.nickName).toBe('Amy');
   });
 
   test('a parked action is handed out once', async () => {

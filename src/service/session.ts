@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import type { LocalStorage } from '@/base/utils/local_storage';
 import { AccountBean, isPersonAccountId } from '@/bean/account_bean';
+import { VerifyStatus } from '@/bean/verify_status_bean';
 import type { AccountRes } from '@/gen/pb/account_pb';
 import { WebEntryType } from '@/gen/pb/constants_pb';
 
@@ -21,12 +22,19 @@ export interface SignIn {
  * Who is signed in, over the stored keys: the token and account id, the buyer or seller entry,
  * the account record, and the action parked until the next sign-in. The store stays the truth
  * on disk; this object is the only writer of these keys and mirrors them for observer views.
+ *
+ * It is also the one holder of the signed-in account as this run has read it: the record of
+ * the latest account answer and its verification state. Both belong to one sign-in; a sign-in
+ * or a sign-out drops them, so no page can show or send one user's record as another's.
  */
 export class Session {
   token = '';
   accountId = 0n;
   isBuyer = true;
+  /** The record of this sign-in's latest account answer; none until one arrives. */
   account: AccountBean | undefined = undefined;
+  /** The last verification state read for `account`; passed until one is read. */
+  verifyStatus: VerifyStatus = VerifyStatus.VERIFY_PASS;
   /** Runs one second after the next successful sign-in. */
   parkedAction: (() => void) | undefined = undefined;
 
@@ -36,21 +44,33 @@ export class Session {
       accountId: observable,
       isBuyer: observable,
       account: observableRef,
+      verifyStatus: observable,
       isLogin: computed,
       load: action,
       signIn: action,
       clear: action,
       setIsBuyer: action,
       setAccount: action,
+      setVerifyStatus: action,
     });
   }
 
-  /** Reads the stored sign-in, entry and record; call once the device-wide container is open. */
+  /** Reads the stored sign-in and entry; call once the device-wide container is open. */
   load(): void {
     this.token = this.storage.token;
     this.accountId = this.storage.accountID;
     this.isBuyer = this.storage.getIsBuyer();
-    this.account = AccountBean.formJsonString(this.storage.getAccountBeanText(), this.isPerson);
+    this.forgetAccount();
+  }
+
+  /**
+   * The stored copy of the record ("accountBean"), which outlives sign-outs, but only while it
+   * is the signed-in account's own: the unlock page shows it before anything is loaded.
+   */
+  get storedAccount(): AccountBean | undefined {
+    if (!this.isLogin) return undefined;
+    const stored = AccountBean.formJsonString(this.storage.getAccountBeanText(), this.isPerson);
+    return stored?.accountId === this.accountId ? stored : undefined;
   }
 
   /** A non-empty token and a non-zero account id. */
@@ -97,6 +117,7 @@ export class Session {
       throw error;
     }
     this.mirror();
+    this.forgetAccount();
   }
 
   /** Stores the empty sign-in: token "" and account id 0. */
@@ -104,6 +125,7 @@ export class Session {
     this.storage.setToken('');
     this.storage.setAccountID(0n);
     this.mirror();
+    this.forgetAccount();
   }
 
   /** The sign-in page's buyer/seller switch. */
@@ -120,6 +142,11 @@ export class Session {
     return record;
   }
 
+  /** The verification state just read for the current record. */
+  setVerifyStatus(status: VerifyStatus): void {
+    this.verifyStatus = status;
+  }
+
   /** Parks an action until the next sign-in, replacing an earlier one. */
   park(parked: () => void): void {
     this.parkedAction = parked;
@@ -130,6 +157,14 @@ export class Session {
     const parked = this.parkedAction;
     this.parkedAction = undefined;
     return parked;
+  }
+
+  /** Drops what was read of the previous account; the stored copy stays on disk. */
+  private forgetAccount(): void {
+    runInAction(() => {
+      this.account = undefined;
+      this.verifyStatus = VerifyStatus.VERIFY_PASS;
+    });
   }
 
   private mirror(): void {

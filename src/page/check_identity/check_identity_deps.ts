@@ -17,5 +17,5 @@ export const defaultCheckIdentityDeps = (): CheckIdentityDeps => ({
   bio: mu,
   storage: mu.services.storage,
   routes: mu.services.routes,
-  storedAccount: () => mu.services.session.account,
+  storedAccount: () => mu.services.session.storedAccount,
 });

@@ -2,11 +2,12 @@ import { create } from '@bufbuild/protobuf';
 
 import type { AppLifecycleState } from '@/base/utils/app_lifecycle';
 import { VerifyStatus } from '@/bean/verify_status_bean';
-import { AccountResSchema } from '@/gen/pb/account_pb';
+import { AccountResSchema, type AccountRes } from '@/gen/pb/account_pb';
 import { Language } from '@/gen/pb/constants_pb';
 import { WebSocketPushSchema } from '@/gen/pb/websocket_pb';
 import { LanguageType } from '@/i18n/language_type';
 import { WebBodyController } from '@/platform/web_view/web_body_controller';
+import { AccountRefresh } from '@/service/account_refresh';
 import { MainScreenState } from '@/service/main_screen_state';
 import { RecordingSeams } from '@/service/home_seams';
 import { RunFlags } from '@/service/run_flags';
@@ -36,6 +37,20 @@ function setUp({ isBuyer = true, answers = {} as Answers, language = 'en_US' } =
     }),
     ...answers,
   };
+  const session = {
+    isBuyer,
+    isPerson: false,
+    accountId: 5001n,
+    account: undefined as AccountBean | undefined,
+    verifyStatus: VerifyStatus.VERIFY_PASS,
+    setAccount(answer: AccountRes) {
+      this.account = new AccountBean(answer.accountId, answer.portraitUrl, answer.nickName);
+      return this.account;
+    },
+    setVerifyStatus(status: VerifyStatus) {
+      this.verifyStatus = status;
+    },
+  };
   const deps: HomeDeps = {
     gateway: {
       call: (async (name: string) => {
@@ -48,18 +63,17 @@ function setUp({ isBuyer = true, answers = {} as Answers, language = 'en_US' } =
       setShowLcmNew: () => log.push('setShowLcmNew'),
       getLanguageType: () => LanguageType.fromCode(language),
     },
-    session: {
-      isBuyer,
-      isPerson: false,
-      setAccount: (answer) =>
-        new AccountBean(answer.accountId, answer.portraitUrl, answer.nickName),
-    },
-    verification: {
-      requestVerifyStatus: async () => {
-        log.push('requestVerifyStatus');
-        return undefined;
+    session,
+    accountRefresh: new AccountRefresh({
+      gateway: { call: (...args) => deps.gateway.call(...args) },
+      session,
+      verification: {
+        requestVerifyStatus: async () => {
+          log.push('requestVerifyStatus');
+          return undefined;
+        },
       },
-    },
+    }),
     webSocket: {
       init: (callback) => {
         log.push('socket.init');
@@ -143,6 +157,7 @@ function setUp({ isBuyer = true, answers = {} as Answers, language = 'en_US' } =
   const main = () => bodies[0]!.calls;
   return {
     controller,
+    session,
     log,
     seams,
     flags,
@@ -443,9 +458,9 @@ describe('acknowledging a notice', () => {
 
 describe('the header', () => {
   it('closing the hint keeps it closed; the avatar row clears the dot and opens "mine"', () => {
-    const { controller, log } = setUp();
+    const { controller, log, session } = setUp();
     expect(controller.closeHint()).toBe(true);
-    controller.setCheckStatus(VerifyStatus.VERIFY_REJECT);
+    session.setVerifyStatus(VerifyStatus.VERIFY_REJECT);
     expect(controller.isHintClosed).toBe(true);
     controller.model.toMinePage();
     expect(log).toContain('toNamed /kMinePage');
@@ -468,16 +483,13 @@ describe('the header', () => {
 });
 
 describe('identity verification from the hint bar', () => {
-  it('does nothing before the account is loaded, then clears the dot and opens it', async () => {
-    const { controller, log, push } = setUp();
-    controller.model.toVerify();
-    expect(log).not.toContain('toIdAuth');
-    jest.advanceTimersByTime(1000);
-    await settle();
+  it("goes the service object's way, which clears the dot; an activation push raises it", async () => {
+    const { controller, log, push, mainScreen } = setUp();
     push('individual/user/activated');
     expect(controller.showRot).toBe(true);
     controller.model.toVerify();
     expect(log).toContain('toIdAuth');
+    mainScreen.clearRot();
     expect(controller.showRot).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseController } from '@/base/mvp/base_controller';
-import type { AccountBean } from '@/bean/account_bean';
-import { VerifyStatus } from '@/bean/verify_status_bean';
+import type { VerifyStatus } from '@/bean/verify_status_bean';
 import type { Feedback } from '@/gen/pb/disclaimer_pb';
 import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
 import type { WebSocketPush } from '@/gen/pb/websocket_pb';
@@ -37,13 +36,8 @@ export class HomeController extends BaseController<HomeModel> {
   /** The sub-tab bar's selected index. */
   lcmSubIndex = 0;
   lcmNew = false;
-  showRot = false;
   imUnRead = 0;
-  headImageUrl = '';
-  userNickName = '';
-  checkStatus: VerifyStatus = VerifyStatus.VERIFY_PASS;
   isHintClosed = false;
-  isUserLoaded = false;
   institutionLogo = 'init';
   mainBody: WebBodyController | undefined = undefined;
   communityBody: WebBodyController | undefined = undefined;
@@ -65,13 +59,8 @@ export class HomeController extends BaseController<HomeModel> {
       lcmTabIndex: observable,
       lcmSubIndex: observable,
       lcmNew: observable,
-      showRot: observable,
       imUnRead: observable,
-      headImageUrl: observable,
-      userNickName: observable,
-      checkStatus: observable,
       isHintClosed: observable,
-      isUserLoaded: observable,
       institutionLogo: observable,
       mainBody: observableRef,
       communityBody: observableRef,
@@ -79,11 +68,7 @@ export class HomeController extends BaseController<HomeModel> {
       changeTab: action,
       setSubTab: action,
       closeHint: action,
-      clearRot: action,
       setImUnRead: action,
-      setAccount: action,
-      setHeader: action,
-      setCheckStatus: action,
       setInstitutionLogo: action,
       afterFirstFrame: action,
       initBodyController: action,
@@ -224,26 +209,38 @@ export class HomeController extends BaseController<HomeModel> {
     return true;
   }
 
+  /** The red dot on the avatar: news about the identity verification. */
+  get showRot(): boolean {
+    return this.deps.mainScreen.showRot;
+  }
+
   clearRot(): void {
-    this.showRot = false;
+    this.deps.mainScreen.clearRot();
   }
 
   setImUnRead(count: number): void {
     this.imUnRead = count;
   }
 
-  setAccount(record: AccountBean): void {
-    this.isUserLoaded = true;
-    this.setHeader(record);
+  // The header shows the signed-in account as the session holds it.
+
+  /** The avatar's address; "" without an account or a picture. */
+  get headImageUrl(): string {
+    return this.model.userBean?.getImageUrl ?? '';
   }
 
-  setHeader(record: AccountBean): void {
-    this.userNickName = record.nickName ?? '';
-    this.headImageUrl = record.headUrl === '' ? '' : record.getImageUrl;
+  get userNickName(): string {
+    return this.model.userBean?.nickName ?? '';
   }
 
-  setCheckStatus(status: VerifyStatus): void {
-    this.checkStatus = status;
+  /** The verification state; passed until one has been read. */
+  get checkStatus(): VerifyStatus {
+    return this.deps.session.verifyStatus;
+  }
+
+  /** This sign-in's account answer has arrived. */
+  get isUserLoaded(): boolean {
+    return this.model.userBean !== undefined;
   }
 
   setInstitutionLogo(logo: string): void {
@@ -284,7 +281,7 @@ export class HomeController extends BaseController<HomeModel> {
     switch (push.topic) {
       case 'individual/user/activated':
         void this.model.getCheckStatus();
-        this.showRot = true;
+        this.deps.mainScreen.setRot();
         this.deps.refreshIdAuth();
         break;
       case 'notification/transaction/transactionStatusChanged':

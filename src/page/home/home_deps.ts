@@ -1,13 +1,14 @@
 import { appLifecycle, type AppLifecycle } from '@/base/utils/app_lifecycle';
 import type { LocalStorage } from '@/base/utils/local_storage';
 import { Constant } from '@/constant/constant';
-import { Routes, type AppRoutes } from '@/constant/routes';
+import type { AppRoutes } from '@/constant/routes';
 import { LanguageType } from '@/i18n/language_type';
 import { t } from '@/i18n/translator';
 import type { MsgKey } from '@/i18n/msg_texts';
 import { GatewayCall } from '@/network/gateway_call';
 import type { WebSocketUtil } from '@/network/web_socket_util';
 import type { WebBodyCallbacks, WebBodyController } from '@/platform/web_view/web_body_controller';
+import type { AccountRefresh } from '@/service/account_refresh';
 import type { HomeSeams } from '@/service/home_seams';
 import type { HostedLinks } from '@/service/hosted_links';
 import type { MainScreenState } from '@/service/main_screen_state';
@@ -25,15 +26,17 @@ export type Schedule = (action: () => void, ms: number) => () => void;
 export interface HomeDeps {
   gateway: Pick<GatewayCall, 'call'>;
   storage: Pick<LocalStorage, 'getShowLcmNew' | 'setShowLcmNew' | 'getLanguageType'>;
-  session: Pick<Session, 'isBuyer' | 'isPerson' | 'setAccount'>;
-  verification: Pick<VerificationPrompts, 'requestVerifyStatus'>;
+  /** Holds the signed-in account and its verification state. */
+  session: Pick<Session, 'isBuyer' | 'isPerson' | 'account' | 'verifyStatus'>;
+  /** Reads the account and its verification state into the session. */
+  accountRefresh: Pick<AccountRefresh, 'refreshUserInfo' | 'getCheckStatus'>;
   webSocket: Pick<WebSocketUtil, 'init' | 'setCallback' | 'close'>;
   seams: HomeSeams;
   flags: RunFlags;
   mainScreen: MainScreenState;
   links: Pick<HostedLinks, 'toWebPage' | 'lcmLink' | 'orderSearchLink' | 'myTopic'>;
   toNamed: AppRoutes['toNamed'];
-  /** Opens the identity-verification page. */
+  /** The service object's way to the identity-verification page. */
   toIdAuth: () => void;
   /** Refreshes the identity-verification page when it is open. */
   refreshIdAuth: () => void;
@@ -66,14 +69,14 @@ export const defaultHomeDeps = (): HomeDeps => {
     gateway: new GatewayCall(services.http, services.api),
     storage: services.storage,
     session: services.session,
-    verification: services.verification,
+    accountRefresh: services.accountRefresh,
     webSocket: services.webSocket,
     seams: services.seams,
     flags: services.flags,
     mainScreen: services.mainScreen,
     links: services.links,
     toNamed: services.routes.toNamed.bind(services.routes),
-    toIdAuth: () => void services.routes.toNamed(Routes.idAuth),
+    toIdAuth: () => void mu.toIdAuth(),
     refreshIdAuth: () => services.seams.idAuth.refreshPage(),
     dialogs: services.dialogs,
     openUrl: (url) => void services.hostedPages.openUrl(url),

@@ -7,7 +7,6 @@ import { Language } from '@/gen/pb/constants_pb';
 import { LanguageType } from '@/i18n/language_type';
 import type { MsgKey } from '@/i18n/msg_texts';
 import { BottomType } from './bottom_type';
-import type { VerifyStatus } from '@/bean/verify_status_bean';
 import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
 import { canAcknowledgeNotice } from '@/network/gateway_operations';
 import type { WebBodyController } from '@/platform/web_view/web_body_controller';
@@ -26,9 +25,6 @@ export interface HomeHost {
   readonly onShowDisclaimer: (feedback: Feedback) => void;
   readonly msgController: MsgCentreController;
   clearRot(): void;
-  setAccount(record: AccountBean): void;
-  setHeader(record: AccountBean): void;
-  setCheckStatus(status: VerifyStatus): void;
   setInstitutionLogo(logo: string): void;
 }
 
@@ -36,7 +32,6 @@ export interface HomeHost {
 export class HomeModel extends BaseModel<HomeHost> {
   bottomList: readonly BottomType[] = [];
   readonly lcmTabTitles: readonly MsgKey[] = ['lifeCycle', 'blotter'];
-  userBean: AccountBean | undefined = undefined;
   feedbackBean: Feedback | undefined = undefined;
   isNoticeShowing = false;
 
@@ -60,19 +55,21 @@ export class HomeModel extends BaseModel<HomeHost> {
     }
   }
 
+  /** The signed-in account's record, held by the session; none before this sign-in's answer. */
+  get userBean(): AccountBean | undefined {
+    return this.deps.session.account;
+  }
+
+  /** The account load: the record (which the header shows), IM, push, state and language. */
   async getUserInfo(): Promise<void> {
     const { deps, controller } = this;
-    const result = await deps.gateway.call('getAccount', [], { isErrorToast: false });
-    if (!result.ok || controller.isDisposed) return;
-    const answer = result.answer;
+    const answer = await deps.accountRefresh.refreshUserInfo();
+    if (answer === undefined || controller.isDisposed) return;
     deps.seams.im.setRcIMToken(answer.imToken, () => {
       if (deps.flags.imReloadNeeded) controller.msgController.reGetIMData();
       deps.flags.imReloadNeeded = false;
     });
     deps.seams.push.jpushCommitID();
-    this.userBean = deps.session.setAccount(answer);
-    deps.mainScreen.account = this.userBean;
-    controller.setAccount(this.userBean);
     void this.getCheckStatus();
     this._getInsUserInfo();
     this._getLanguage(answer.language);
@@ -80,21 +77,11 @@ export class HomeModel extends BaseModel<HomeHost> {
 
   /** Re-reads the account after a profile change: the record, the nickname and the picture. */
   async refreshUserInfo(): Promise<void> {
-    const { deps, controller } = this;
-    const result = await deps.gateway.call('getAccount', [], { isErrorToast: false });
-    if (!result.ok || controller.isDisposed) return;
-    this.userBean = deps.session.setAccount(result.answer);
-    deps.mainScreen.account = this.userBean;
-    controller.setHeader(this.userBean);
+    await this.deps.accountRefresh.refreshUserInfo();
   }
 
   async getCheckStatus(): Promise<void> {
-    const record = this.userBean;
-    if (record === undefined) return;
-    const status = await this.deps.verification.requestVerifyStatus(record);
-    if (status !== undefined && !this.controller.isDisposed) {
-      this.controller.setCheckStatus(status.status);
-    }
+    await this.deps.accountRefresh.getCheckStatus();
   }
 
   _getInsUserInfo(): void {
@@ -163,10 +150,8 @@ export class HomeModel extends BaseModel<HomeHost> {
     this.deps.toNamed(Routes.minePage);
   }
 
-  /** Identity verification; nothing before the account is loaded. */
+  /** Identity verification, the one way there (nothing before the account is loaded). */
   toVerify(): void {
-    if (this.userBean === undefined) return;
-    this.controller.clearRot();
     this.deps.toIdAuth();
   }
 

@@ -64,15 +64,15 @@ describe('the main screen', () => {
   });
 
   test('the hint bar follows the verification state until it is closed', async () => {
-    const controller = await openMain();
-    act(() => controller.setCheckStatus(3));
+    await openMain();
+    act(() => mu.services.session.setVerifyStatus(3));
     await settle();
     expect(screen.getByTestId('MainPage-hint')).toHaveTextContent(
       'identity verification under review',
       { exact: false },
     );
     fireEvent.press(screen.getByTestId('MainPage-hint-close'));
-    act(() => controller.setCheckStatus(2));
+    act(() => mu.services.session.setVerifyStatus(2));
     expect(screen.queryByTestId('MainPage-hint')).toBeNull();
   });
 });

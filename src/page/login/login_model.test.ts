@@ -21,8 +21,8 @@ import { getLoginController, toPageNeedLogin } from './login_gate';
 import { memoryContainerOpener } from '@/platform/storage/memory_container_opener';
 import { RecordingLoginUi, RecordingRoutes } from '@/test_support/sign_in_fakes';
 
-const BUYER = { name: 'demo.buyer', password: 'Demo1234', accountId: 100001n };
-const SELLER = { name: 'demo.seller', password: 'Demo1234', accountId: 100002n };
+const BUYER = { name: 'demo.buyer', password: 'Demo-1234', accountId: 100001n };
+const SELLER = { name: 'demo.seller', password: 'Demo-1234', accountId: 100002n };
 const START = 1_760_000_000_000n;
 
 let gateway: GatewayServer;
@@ -134,7 +134,7 @@ describe('the form', () => {
   });
 
   test.each([
-    ['no account', '', 'Demo1234'],
+    ['no account', '', 'Demo-1234'],
     ['no password', BUYER.name, ''],
     ['nothing', '', ''],
   ])('with %s the sign-in only unfocuses the fields', async (_name, account, password) => {
@@ -199,7 +199,7 @@ describe('a failed sign-in', () => {
     async (_name, account, isBuyer, text) => {
       storage.setIsBuyer(isBuyer);
       const controller = newController();
-      fill(controller, account, 'Demo1234');
+      fill(controller, account, 'Demo-1234');
       await controller.model.loginRequest();
       expect(ui.shown).toEqual([{ kind: 'dialog', text }]);
       expect(storage.token).toBe('');

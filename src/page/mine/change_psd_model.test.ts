@@ -10,7 +10,7 @@ import { RecordingFormRoutes, RecordingFormUi } from '@/test_support/form_fakes'
 import { GatewayBench } from '@/test_support/gateway_bench';
 import { ChangePsdController } from './change_psd_controller';
 
-/** Seeded passwords predate the rule; this account's passes it. */
+/** A registered account whose password passes the rule. */
 const USER = { name: 'ann.lee@example.com', password: 'Current-pass1' };
 const NEW_PASSWORD = 'Better-pass7';
 const RULE =
@@ -119,7 +119,7 @@ test.each([
   },
 );
 
-test('a seeded password that predates the rule cannot be changed here', async () => {
+test('a current password that breaks the rule is refused before anything is sent', async () => {
   const c = page();
   fill(c, 'Demo1234', NEW_PASSWORD, NEW_PASSWORD);
   await c.model.resetPsd();

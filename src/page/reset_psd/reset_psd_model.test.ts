@@ -22,7 +22,7 @@ import {
 import { GatewayBench } from '@/test_support/gateway_bench';
 import { ResetPsdController, ResetStep } from './reset_psd_controller';
 
-const BUYER = { email: 'demo.buyer@example.com', password: 'Demo1234', accountId: 100001n };
+const BUYER = { email: 'demo.buyer@example.com', password: 'Demo-1234', accountId: 100001n };
 const NEW_PASSWORD = 'Fresh-pass9';
 
 let gateway: GatewayBench;

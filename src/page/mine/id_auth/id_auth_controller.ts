@@ -7,20 +7,20 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
+import { LoadBuilderController } from '@/base/load_builder/load_builder_controller';
 import { BaseController } from '@/base/mvp/base_controller';
 import { FocusController, type FocusNode } from '@/base/utils/focus_controller';
+import { w } from '@/base/utils/screen_util';
 import type { AccountBean } from '@/bean/account_bean';
 import { VerifyStatus, type VerifyStatusBean } from '@/bean/verify_status_bean';
 import { TextEditingController } from '@/widget/text_editing_controller';
 import { defaultIdAuthDeps, type IdAuthDeps } from './id_auth_deps';
-import { IdAuthModel, type IdAuthLoad } from './id_auth_model';
+import { IdAuthModel } from './id_auth_model';
 
-/** The status card's height before it has been measured. */
+/** The status card's height (design units) before it has been measured. */
 export const DEFAULT_INFO_HEIGHT = 60;
 /** Time from an answer to the measurement of the status card. */
 const MEASURE_DELAY_MS = 100;
-
-/** How a detail load came out. */
 
 /** The identity-verification form: the business-card picture, the industry and the job. */
 export class IdAuthController extends BaseController<IdAuthModel> {
@@ -31,10 +31,12 @@ export class IdAuthController extends BaseController<IdAuthModel> {
   imagePath = '';
   industryValue = '';
   jobValue = '';
-  infoHeight = DEFAULT_INFO_HEIGHT;
+  /** The status card's height on screen. */
+  infoHeight = w(DEFAULT_INFO_HEIGHT);
   canClick = false;
   isEdit = false;
-  load: IdAuthLoad = 'loading';
+  /** The section "IdAuthController": the load view of the detail call. */
+  readonly loader = new LoadBuilderController<true>('IdAuthController');
   /** The status card's rendered height, when the view has measured it. */
   measuredInfoHeight: number | undefined = undefined;
   private readonly stopListening: IReactionDisposer;
@@ -49,7 +51,6 @@ export class IdAuthController extends BaseController<IdAuthModel> {
       infoHeight: observable,
       canClick: observable,
       isEdit: observable,
-      load: observable,
       checkCanClick: action,
       changeEdit: action,
       getInfoHeight: action,
@@ -123,15 +124,15 @@ export class IdAuthController extends BaseController<IdAuthModel> {
     this.deps.later(
       action(() => {
         const height = this.measuredInfoHeight;
-        this.infoHeight = height !== undefined && height > 0 ? height : DEFAULT_INFO_HEIGHT;
+        this.infoHeight = height !== undefined && height > 0 ? height : w(DEFAULT_INFO_HEIGHT);
       }),
       MEASURE_DELAY_MS,
     );
   }
 
-  /** Reads the state again; leaves editing. */
-  async refreshPage(): Promise<void> {
-    await this.model.loadStatus();
+  /** Rebuilds the section, which reads the state again, and leaves editing at once. */
+  refreshPage(): void {
+    this.loader.loadRefresh();
     if (this.isEdit) this.changeEdit();
   }
 

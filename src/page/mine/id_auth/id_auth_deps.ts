@@ -6,7 +6,6 @@ import type { AccountRefresh } from '@/service/account_refresh';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
 import type { VerificationPrompts } from '@/service/verification_prompts';
-import { HomeController } from '@/page/home/home_controller';
 
 /** What the identity-verification page shows through the service object. */
 export type IdAuthUi = Pick<
@@ -36,12 +35,7 @@ export const defaultIdAuthDeps = (): IdAuthDeps => ({
   verification: mu.services.verification,
   files: mu,
   account: () => mu.services.session.account,
-  // The main screen's state, which its hint and the "mine" page show, when it is open.
-  accountRefresh: {
-    getCheckStatus: () =>
-      mu.getController(HomeController)?.model.getCheckStatus() ??
-      mu.services.accountRefresh.getCheckStatus(),
-  },
+  accountRefresh: mu.services.accountRefresh,
   routes: mu.services.routes,
   later: mu.services.later,
 });

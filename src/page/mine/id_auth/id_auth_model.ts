@@ -13,9 +13,6 @@ export const RESELECT_PICTURE = '请重新选择图片';
 
 type Choice = 'industryValue' | 'jobValue';
 
-/** How far the page's first load has come. */
-export type IdAuthLoad = 'loading' | 'failed' | 'loaded';
-
 /** What the identity-verification model reads and drives of its page. */
 export interface IdAuthHost {
   readonly deps: IdAuthDeps;
@@ -29,14 +26,13 @@ export interface IdAuthHost {
   industryValue: string;
   jobValue: string;
   isEdit: boolean;
-  load: IdAuthLoad;
   verifyBean: VerifyStatusBean | undefined;
   changeEdit(): void;
   checkCanClick(): void;
   getIndustryText(): string;
   getJobText(): string;
   getInfoHeight(): void;
-  refreshPage(): Promise<void>;
+  refreshPage(): void;
   unFocus(): void;
 }
 
@@ -64,17 +60,16 @@ export class IdAuthModel extends BaseModel<IdAuthHost> {
     return this.deps.http.requestFuture(this.deps.verification.getVerifyStatusReq(record));
   }
 
-  /** Loads the state: the form is built from the answer's data whatever its code. */
-  async loadStatus(): Promise<void> {
-    const c = this.controller;
+  /**
+   * The load of the page's section: the form is built from the answer's data whatever its
+   * code; nothing (the load view's failure) for an answer without data.
+   */
+  async loadStatus(): Promise<true | undefined> {
     if (this.industryList.length === 0) this.initData();
     const answer = await this.getVerifyStatus();
-    if (answer?.data === undefined) {
-      runInAction(() => (c.load = 'failed'));
-      return;
-    }
+    if (answer?.data === undefined) return undefined;
     this.parseVerifyData(answer.data);
-    runInAction(() => (c.load = 'loaded'));
+    return true;
   }
 
   parseVerifyData(data: Uint8Array): void {
@@ -182,7 +177,7 @@ export class IdAuthModel extends BaseModel<IdAuthHost> {
     );
     await http.requestCallback(body, () => {
       ui.showToast(t('submit_succeed'));
-      void c.refreshPage();
+      c.refreshPage();
       void this.deps.accountRefresh.getCheckStatus();
       this.isSubmit = true;
     });

@@ -5,7 +5,6 @@ import type { AppRoutes } from '@/constant/routes';
 import type { AccountApi } from '@/network/account_api';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
-import { HomeController } from '@/page/home/home_controller';
 
 /** What the "mine" page reaches outside itself; tests hand in their own. */
 export interface MineDeps {
@@ -18,7 +17,7 @@ export interface MineDeps {
   api: Pick<AccountApi, 'getSetLanguageReq'>;
   storage: Pick<LocalStorage, 'language'>;
   routes: Pick<AppRoutes, 'toNamed'>;
-  /** The main screen's identity-verification state (passed until it has read one). */
+  /** The signed-in account's identity-verification state (passed until one is read). */
   verifyStatus: () => VerifyStatus;
 }
 
@@ -28,6 +27,5 @@ export const defaultMineDeps = (): MineDeps => ({
   api: mu.services.api.account,
   storage: mu.services.storage,
   routes: mu.services.routes,
-  verifyStatus: () =>
-    mu.getController(HomeController)?.checkStatus ?? mu.services.accountRefresh.verifyStatus,
+  verifyStatus: () => mu.services.session.verifyStatus,
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { VerifyStatus } from '@/bean/verify_status_bean';
 import { Routes } from '@/constant/routes';
@@ -15,9 +15,9 @@ afterEach(() => jest.restoreAllMocks());
 async function openMine(status: VerifyStatus) {
   const storage = await freshStore();
   await storeSignIn(storage, 100001n);
-  mu.services.accountRefresh.setVerifyStatus(status);
   const toNamed = jest.spyOn(mu.services.routes, 'toNamed').mockResolvedValue(undefined);
   await renderApp(Routes.minePage);
+  act(() => mu.services.session.setVerifyStatus(status));
   toNamed.mockClear();
   return toNamed;
 }
@@ -45,4 +45,15 @@ test('taps on an entry less than 500 ms apart open its page once', async () => {
   expect(toNamed).toHaveBeenCalledTimes(1);
   await tapAt(1_000_999);
   expect(toNamed.mock.calls).toEqual([[Routes.myAward], [Routes.myAward]]);
+});
+
+test('the card lies over its background with the default head; every entry has its icon', async () => {
+  await openMine(VerifyStatus.VERIFY_PASS);
+  const card = screen.getByTestId('Mine-card');
+  expect(within(card).getByTestId('Mine-topBg')).toBeTruthy();
+  expect(within(card).getByTestId('Mine-avatar-head')).toBeTruthy();
+  const entries = ['idAuth', 'favorites', 'rewards', 'security', 'contact', 'language'];
+  expect(entries.filter((entry) => screen.queryByTestId(`Mine-${entry}-icon`) === null)).toEqual(
+    [],
+  );
 });

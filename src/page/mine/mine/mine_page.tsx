@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
 
 import { BasePage } from '@/base/mvp/base_page';
 import { argb } from '@/base/utils/argb';
@@ -13,18 +14,30 @@ import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import { WeightType } from '@/style/weight_type';
 import { wText } from '@/widget/w_text';
-import { RIGHT_ARROW } from '@/page/mine/mine_art';
+import { AccountAvatar } from '@/page/mine/account_avatar';
+import { ICON_NEXT_YELLOW, RIGHT_ARROW } from '@/page/mine/mine_art';
 import { MineController } from './mine_controller';
+import {
+  IC_ACCOUNT_SECURITY,
+  IC_CONTACT_US,
+  IC_FAVORITES,
+  IC_LANGUAGE_SETTING,
+  IC_MY_REWARDS,
+  IDCARD,
+  MINE_TOP_BG,
+} from './mine_entry_art';
 
 const AVATAR = 55;
 
-/** One entry: the title at the left, an optional text or badge, a chevron; an ink ripple. */
+/** One entry: its icon and title, an optional text or badge, a chevron; an ink ripple. */
 function Entry({
+  icon,
   title,
   right,
   onPress,
   testID,
 }: {
+  icon: string;
   title: string;
   right?: React.ReactNode;
   onPress: () => void;
@@ -32,7 +45,13 @@ function Entry({
 }) {
   return (
     <Tap onPress={onPress} isInkWell testID={testID} style={[styles.entry, { height: w(60) }]}>
-      {wText(title, { color: ColorsTable.c161515, fontSize: w(15) })}
+      <View style={styles.right}>
+        <SvgImage
+          xml={icon}
+          box={{ width: w(22), height: w(22), fit: 'contain', testID: `${testID}-icon` }}
+        />
+        {wText(title, { color: ColorsTable.c161515, fontSize: w(15) })}
+      </View>
       <View style={styles.right}>
         {right}
         <SvgImage
@@ -63,15 +82,10 @@ const MineCard = observer(function MineCard({ c }: { c: MineController }) {
       testID="Mine-card"
       style={[styles.card, { height: w(140), paddingHorizontal: w(20) }]}
     >
-      {avatar !== '' ? (
-        <Image
-          testID="Mine-avatar"
-          source={{ uri: avatar }}
-          style={[styles.avatar, { width: w(AVATAR), height: w(AVATAR) }]}
-        />
-      ) : (
-        <View style={[styles.avatar, styles.noAvatar, { width: w(AVATAR), height: w(AVATAR) }]} />
-      )}
+      <View style={StyleSheet.absoluteFill} testID="Mine-topBg">
+        <SvgXml xml={MINE_TOP_BG} width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
+      </View>
+      <AccountAvatar url={avatar} size={w(AVATAR)} testID="Mine-avatar" />
       <View style={{ flex: 1, marginLeft: w(14), gap: w(6) }}>
         {wText(account?.nickName ?? '', {
           fontSize: w(18),
@@ -84,9 +98,9 @@ const MineCard = observer(function MineCard({ c }: { c: MineController }) {
             color: ColorsTable.c935B06,
           })}
           <SvgImage
-            xml={RIGHT_ARROW}
+            xml={ICON_NEXT_YELLOW}
             box={{ width: w(12), height: w(12), fit: 'contain' }}
-            color={ColorsTable.c935B06}
+            color={ColorsTable.cDEB36C}
           />
         </View>
       </View>
@@ -94,34 +108,61 @@ const MineCard = observer(function MineCard({ c }: { c: MineController }) {
   );
 });
 
+/** The six entries, top to bottom. */
+function entries(c: MineController) {
+  const { model } = c;
+  return [
+    {
+      icon: IDCARD,
+      title: t('id_auth_title'),
+      right: <Badge text={t(c.verifyBadgeKey)} />,
+      onPress: () => model.toEditAuth(),
+      testID: 'Mine-idAuth',
+    },
+    {
+      icon: IC_FAVORITES,
+      title: t('favorites'),
+      onPress: () => model.toFavorites(),
+      testID: 'Mine-favorites',
+    },
+    {
+      icon: IC_MY_REWARDS,
+      title: t('myRewards'),
+      onPress: () => model.toMyAward(),
+      testID: 'Mine-rewards',
+    },
+    {
+      icon: IC_ACCOUNT_SECURITY,
+      title: t('accountSecurity'),
+      onPress: () => model.toAccountSecurity(),
+      testID: 'Mine-security',
+    },
+    {
+      icon: IC_CONTACT_US,
+      title: t('contactUs'),
+      onPress: () => model.toContactus(),
+      testID: 'Mine-contact',
+    },
+    {
+      icon: IC_LANGUAGE_SETTING,
+      title: t('languageSetting'),
+      right: wText(c.langStr, { fontSize: w(14), color: ColorsTable.c97A3B2 }),
+      onPress: () => model.showLanguageSheet(),
+      testID: 'Mine-language',
+    },
+  ];
+}
+
 const MineView = observer(function MineView({ c }: { c: MineController }) {
   const insets = useSafeAreaInsets();
-  const { model } = c;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="MinePage">
       {mu.wAppBar(t('mine'))}
       <MineCard c={c} />
       <View style={[styles.list, { marginHorizontal: w(16) }]}>
-        <Entry
-          title={t('id_auth_title')}
-          right={<Badge text={t(c.verifyBadgeKey)} />}
-          onPress={() => model.toEditAuth()}
-          testID="Mine-idAuth"
-        />
-        <Entry title={t('favorites')} onPress={() => model.toFavorites()} testID="Mine-favorites" />
-        <Entry title={t('myRewards')} onPress={() => model.toMyAward()} testID="Mine-rewards" />
-        <Entry
-          title={t('accountSecurity')}
-          onPress={() => model.toAccountSecurity()}
-          testID="Mine-security"
-        />
-        <Entry title={t('contactUs')} onPress={() => model.toContactus()} testID="Mine-contact" />
-        <Entry
-          title={t('languageSetting')}
-          right={wText(c.langStr, { fontSize: w(14), color: ColorsTable.c97A3B2 })}
-          onPress={() => model.showLanguageSheet()}
-          testID="Mine-language"
-        />
+        {entries(c).map((entry) => (
+          <Entry key={entry.testID} {...entry} />
+        ))}
       </View>
       <View style={{ flex: 1 }} />
       <View style={{ alignItems: 'center', paddingBottom: insets.bottom + w(16) }}>
@@ -140,13 +181,7 @@ export const MinePage = BasePage<MineController>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(ColorsTable.cF5F6FA) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(ColorsTable.cFAE6E6),
-  },
-  avatar: { borderRadius: 999 },
-  noAvatar: { backgroundColor: argb(ColorsTable.cC5C7CF) },
+  card: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   list: { borderRadius: 8, overflow: 'hidden', backgroundColor: argb(ColorsTable.white) },
   entry: {
     flexDirection: 'row',

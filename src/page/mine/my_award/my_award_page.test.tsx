@@ -65,6 +65,11 @@ describe('the rewards page', () => {
     expect(screen.getAllByText(/^PIN：ABCDEF\*{6}WX\d\d$/)).toHaveLength(23);
     expect(screen.getByText('Full Number')).toBeTruthy();
     expect(screen.getAllByText('Use')).toHaveLength(22);
+    // The used card lies on the used picture, the others on the unused one.
+    expect(screen.getAllByTestId(/^MyAward-card-\d+-used$/).map((v) => v.props.testID)).toEqual([
+      'MyAward-card-0-used',
+    ]);
+    expect(screen.getAllByTestId(/^MyAward-card-\d+-unused$/)).toHaveLength(22);
   });
 
   test('no rewards: the empty state and no tip', async () => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
 
 import { LoadPageController } from '@/base/load_builder/load_page_controller';
 import { LoadPageView } from '@/base/load_builder/load_page_view';
@@ -16,6 +17,7 @@ import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import type { OverlayEntry } from '@/widget/overlay_store';
 import { wText } from '@/widget/w_text';
+import { ICON_CARD_UNUSED, ICON_CARD_USED } from './my_award_art';
 import { MyAwardController } from './my_award_controller';
 import { isUsed } from './my_award_model';
 
@@ -44,11 +46,19 @@ function AwardCard({ c, prize, index }: { c: MyAwardController; prize: PrizeInfo
       <Tap
         onPress={() => openDialog(c, prize)}
         testID={`MyAward-card-${index}`}
-        style={[
-          styles.card,
-          { backgroundColor: argb(used ? ColorsTable.c97A3B2 : ColorsTable.c205AF4) },
-        ]}
+        style={styles.card}
       >
+        <View
+          style={StyleSheet.absoluteFill}
+          testID={`MyAward-card-${index}-${used ? 'used' : 'unused'}`}
+        >
+          <SvgXml
+            xml={used ? ICON_CARD_USED : ICON_CARD_UNUSED}
+            width="100%"
+            height="100%"
+            preserveAspectRatio="none"
+          />
+        </View>
         <View>
           {wText(`${t('card_number')}${prize.cardNumber}`, white)}
           {wText(`${t('pin_number')}${c.pinFormat(prize.prizeVoucher)}`, white)}
@@ -163,6 +173,7 @@ const styles = StyleSheet.create({
   card: {
     height: 150,
     borderRadius: 10,
+    overflow: 'hidden',
     padding: 14,
     marginBottom: 12,
     justifyContent: 'space-between',

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BaseController } from '@/base/mvp/base_controller';
+import { FocusNode } from '@/base/utils/focus_controller';
 import { TextEditingController } from '@/widget/text_editing_controller';
 import { defaultPersonInfoDeps, type PersonInfoDeps } from './person_info_deps';
 import { PersonInfoModel } from './person_info_model';
@@ -9,6 +10,8 @@ import { PersonInfoModel } from './person_info_model';
 export class PeronInfoController extends BaseController<PersonInfoModel> {
   readonly nameController = new TextEditingController();
   isNameNotEmpty = true;
+  /** The nickname field's focus; a new one at each opening of the sheet. */
+  nameNode = new FocusNode();
   /** Closes the open nickname sheet; set while one is open. */
   private closeSheet: (() => void) | undefined;
 
@@ -34,6 +37,7 @@ export class PeronInfoController extends BaseController<PersonInfoModel> {
   /** Fills the field with the current nickname as the sheet opens. */
   openNameSheet(current: string, close: () => void): void {
     this.setName(current);
+    this.nameNode = new FocusNode();
     this.closeSheet = close;
   }
 
@@ -44,6 +48,7 @@ export class PeronInfoController extends BaseController<PersonInfoModel> {
 
   /** "confirm": nothing for an empty field, else the nickname without surrounding blanks. */
   async confirmName(): Promise<void> {
+    this.nameNode.unfocus();
     if (!this.isNameNotEmpty) return;
     await this.model.changeAccount({ nickName: this.nameController.text.trim() });
   }

@@ -2,11 +2,13 @@ import type { TQHttp } from '@/base/network/tq_http';
 import type { AccountApi } from '@/network/account_api';
 import type { MyUtil } from '@/service/my_util';
 import { mu } from '@/service/project_plugin';
-import { HomeController } from '@/page/home/home_controller';
 
 /** Everything the profile page reaches outside itself; tests hand in their own. */
 export interface PersonInfoDeps {
-  ui: Pick<MyUtil, 'showToast' | 'showLoading' | 'dismissLoading' | 'wSelectPicturePop'>;
+  ui: Pick<
+    MyUtil,
+    'showToast' | 'showLoading' | 'dismissLoading' | 'imagePicker' | 'openFilePreview'
+  >;
   http: Pick<TQHttp, 'requestCallback'>;
   api: Pick<AccountApi, 'getUpdateAccountReq'>;
   files: Pick<MyUtil, 'uploadImages'>;
@@ -19,9 +21,5 @@ export const defaultPersonInfoDeps = (): PersonInfoDeps => ({
   http: mu.services.http,
   api: mu.services.api.account,
   files: mu,
-  accountRefresh: {
-    refreshUserInfo: () =>
-      mu.getController(HomeController)?.model.refreshUserInfo() ??
-      mu.services.accountRefresh.refreshUserInfo(),
-  },
+  accountRefresh: mu.services.accountRefresh,
 });

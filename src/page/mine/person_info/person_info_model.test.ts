@@ -10,7 +10,9 @@ type Upload = Map<number, { fileUrl?: string }> | Error;
 function page({
   upload = new Map(),
   succeeds = true,
-}: { upload?: Upload; succeeds?: boolean } = {}) {
+  picked = undefined as string | undefined,
+  confirmed = undefined as boolean | undefined,
+}: { upload?: Upload; succeeds?: boolean; picked?: string; confirmed?: boolean } = {}) {
   const log: string[] = [];
   const sent: { nickName: string; url: string }[] = [];
   let refreshed = 0;
@@ -20,7 +22,14 @@ function page({
       showToast: (text) => void log.push(`toast ${text ?? ''}`),
       showLoading: () => void log.push('loading'),
       dismissLoading: () => void log.push('dismiss'),
-      wSelectPicturePop: () => undefined,
+      imagePicker: {
+        takePicture: async () => (log.push('camera'), picked),
+        pickFromAlbum: async () => (log.push('album'), picked),
+      },
+      openFilePreview: async (path, name, isImage, options) => {
+        log.push(`preview ${path} "${name}" ${String(isImage)} ${String(options?.isAlbum)}`);
+        return confirmed;
+      },
     },
     http: {
       requestCallback: async (_body, onSuccess) => {
@@ -76,6 +85,13 @@ describe('the nickname', () => {
     expect([p.sent, p.log, p.closed()]).toEqual([[], [], 0]);
   });
 
+  test('"confirm" unfocuses the field, also when nothing is sent', async () => {
+    const p = page();
+    p.c.nameNode.onFocus();
+    await p.c.confirmName();
+    expect(p.c.nameNode.hasFocus).toBe(false);
+  });
+
   test('"clear" empties the field and turns the flag off', () => {
     const p = page();
     p.c.openNameSheet('Ann', () => undefined);
@@ -93,6 +109,38 @@ describe('the nickname', () => {
 });
 
 describe('the avatar', () => {
+  test.each([
+    [
+      'the camera, confirmed in the preview',
+      true,
+      '/tmp/c.png',
+      true,
+      ['camera', 'preview /tmp/c.png "" true true', 'loading'],
+    ],
+    [
+      'the album, confirmed in the preview',
+      false,
+      '/tmp/a.png',
+      true,
+      ['album', 'preview /tmp/a.png "" true true', 'loading'],
+    ],
+    [
+      'a picture left in the preview',
+      false,
+      '/tmp/a.png',
+      false,
+      ['album', 'preview /tmp/a.png "" true true'],
+    ],
+    ['no picture picked', true, undefined, undefined, ['camera']],
+  ])('%s', async (_name, fromCamera, picked, confirmed, steps) => {
+    const p = page({ upload: new Map([[0, { fileUrl: '/files/n.png' }]]), picked, confirmed });
+    await p.c.model.pickPicture(fromCamera);
+    expect(p.log.slice(0, steps.length)).toEqual(steps);
+    expect(p.sent).toEqual(
+      steps.includes('loading') ? [{ nickName: '', url: '/files/n.png' }] : [],
+    );
+  });
+
   test('an uploaded picture is sent as its address only', async () => {
     const p = page({ upload: new Map([[0, { fileUrl: '/files/a.png' }]]) });
     await p.c.model.uploadImage('/tmp/a.png');

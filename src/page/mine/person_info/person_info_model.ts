@@ -57,7 +57,21 @@ export class PersonInfoModel extends BaseModel<PersonInfoHost> {
     await this.changeAccount({ url });
   }
 
-  showImageDialog(): void {
-    this.deps.ui.wSelectPicturePop((path) => void this.uploadImage(path));
+  /**
+   * The avatar sheet's choice: one picture from the camera (the rear one) or the album, shown
+   * in the album preview; only a confirmed picture is uploaded.
+   */
+  async pickPicture(fromCamera: boolean): Promise<void> {
+    const { ui } = this.deps;
+    let path: string | undefined;
+    try {
+      const picker = ui.imagePicker;
+      path = fromCamera ? await picker.takePicture() : await picker.pickFromAlbum();
+    } catch {
+      return;
+    }
+    if (path === undefined) return;
+    const confirmed = await ui.openFilePreview(path, '', true, { isAlbum: true });
+    if (confirmed === true) await this.uploadImage(path);
   }
 }

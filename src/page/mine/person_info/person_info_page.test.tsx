@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Routes } from '@/constant/routes';
 import { mu } from '@/service/project_plugin';
@@ -21,7 +21,7 @@ async function openProfile() {
   const send = jest.spyOn(http, 'requestCallback').mockImplementation(async (_b, onSuccess) => {
     onSuccess(new Uint8Array());
   });
-  const reread = jest.spyOn(accountRefresh, 'refreshUserInfo').mockResolvedValue(true);
+  const reread = jest.spyOn(accountRefresh, 'refreshUserInfo').mockResolvedValue(undefined);
   await renderApp(Routes.personInfo);
   return { build, send, reread };
 }
@@ -56,5 +56,52 @@ describe('the nickname sheet', () => {
     expect(reread).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('PersonInfo-nameSheet')).toBeNull();
     expect(screen.getByText('Nickname changed successfully')).toBeTruthy();
+  });
+});
+
+describe('the avatar', () => {
+  test('without a picture the row shows the default head', async () => {
+    await openProfile();
+    expect(screen.getByTestId('PersonInfo-avatar-head')).toBeTruthy();
+    expect(screen.queryByTestId('PersonInfo-avatar')).toBeNull();
+  });
+
+  test('the sheet offers the camera and the album, then "cancel", which closes it', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('PersonInfo-head'));
+    await settle();
+    const sheet = within(screen.getByTestId('PersonInfo-headSheet'));
+    expect(sheet.queryAllByText(/./).map((node) => node.props.children)).toEqual([
+      'Change Avatar',
+      'Take Pictures',
+      'Album',
+      'Cancel',
+    ]);
+    fireEvent.press(screen.getByTestId('PersonInfo-headCancel'));
+    await settle();
+    expect(screen.queryByTestId('PersonInfo-headSheet')).toBeNull();
+  });
+
+  test.each([
+    ['PersonInfo-camera', 'takePicture'],
+    ['PersonInfo-album', 'pickFromAlbum'],
+  ] as const)('%s closes the sheet, then its picker and the preview', async (row, source) => {
+    await openProfile();
+    const pickers = {
+      takePicture: jest.spyOn(mu.imagePicker, 'takePicture').mockResolvedValue('/tmp/c.png'),
+      pickFromAlbum: jest.spyOn(mu.imagePicker, 'pickFromAlbum').mockResolvedValue('/tmp/a.png'),
+    };
+    const preview = jest.spyOn(mu.services.files, 'openFilePreview').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('PersonInfo-head'));
+    await settle();
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect(screen.queryByTestId('PersonInfo-headSheet')).toBeNull();
+    expect(pickers[source]).toHaveBeenCalledTimes(1);
+    const other = source === 'takePicture' ? 'pickFromAlbum' : 'takePicture';
+    expect(pickers[other]).not.toHaveBeenCalled();
+    // The picture is shown in the album preview; left there, nothing is uploaded.
+    const path = source === 'takePicture' ? '/tmp/c.png' : '/tmp/a.png';
+    expect(preview.mock.calls).toEqual([[path, '', true, { isAlbum: true }]]);
   });
 });

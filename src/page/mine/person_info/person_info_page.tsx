@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage } from '@/base/mvp/base_page';
@@ -14,7 +14,9 @@ import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import { WTextButton } from '@/widget/w_text_button';
 import { wText } from '@/widget/w_text';
-import { RIGHT_ARROW } from '@/page/mine/mine_art';
+import { AccountAvatar } from '@/page/mine/account_avatar';
+import { IC_NEXT_GAY } from '@/page/mine/mine_art';
+import { ICON_PAIZHAO, ICON_XIANGCE } from './person_info_art';
 import { PeronInfoController } from './person_info_controller';
 
 const AVATAR = 25;
@@ -37,7 +39,7 @@ function Row({
         {children}
         {onPress !== undefined ? (
           <SvgImage
-            xml={RIGHT_ARROW}
+            xml={IC_NEXT_GAY}
             box={{ width: w(16), height: w(16), fit: 'contain' }}
             color={ColorsTable.cC5C7CF}
           />
@@ -63,6 +65,10 @@ const NameSheet = observer(function NameSheet({ c }: { c: PeronInfoController })
       {wText(t('changeNickname'), { fontSize: w(16), color: ColorsTable.c161515 })}
       <View style={styles.field}>
         <AppTextInput
+          ref={c.nameNode.ref}
+          onFocus={() => c.nameNode.onFocus()}
+          onBlur={() => c.nameNode.onBlur()}
+          numberOfLines={1}
           testID="PersonInfo-nameInput"
           style={{ flex: 1, fontSize: w(15) }}
           value={c.nameController.text}
@@ -89,6 +95,64 @@ const NameSheet = observer(function NameSheet({ c }: { c: PeronInfoController })
   );
 });
 
+/** One source of the avatar sheet: its icon and its name. */
+function SourceRow({
+  xml,
+  label,
+  onPress,
+  testID,
+}: {
+  xml: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tap onPress={onPress} testID={testID} style={styles.source}>
+      <SvgImage xml={xml} box={{ width: w(24), height: w(24), fit: 'contain' }} />
+      {wText(label, { fontSize: w(15), color: ColorsTable.c161515 })}
+    </Tap>
+  );
+}
+
+/** The avatar sheet: "changeHead", the camera and the album, then "cancel". */
+function showImageDialog(c: PeronInfoController): void {
+  const entry = mu.services.overlay.open({
+    kind: 'sheet',
+    barrierDismissible: true,
+    backIsClose: true,
+    build: () => {
+      const choose = (fromCamera: boolean) => {
+        entry.close();
+        void c.model.pickPicture(fromCamera);
+      };
+      return (
+        <View style={styles.sheet} testID="PersonInfo-headSheet">
+          <View style={{ alignItems: 'center' }}>
+            {wText(t('changeHead'), { fontSize: w(16), color: ColorsTable.c161515 })}
+          </View>
+          <SourceRow
+            xml={ICON_PAIZHAO}
+            label={t('take_pictures')}
+            onPress={() => choose(true)}
+            testID="PersonInfo-camera"
+          />
+          <SourceRow
+            xml={ICON_XIANGCE}
+            label={t('album')}
+            onPress={() => choose(false)}
+            testID="PersonInfo-album"
+          />
+          <View style={styles.line} />
+          <WTextButton onTap={() => entry.close()} testID="PersonInfo-headCancel" height={w(45)}>
+            {wText(t('cancel'), { fontSize: w(15), color: ColorsTable.c97A3B2 })}
+          </WTextButton>
+        </View>
+      );
+    },
+  });
+}
+
 function showEditNameDialog(c: PeronInfoController, current: string): void {
   const entry = mu.services.overlay.open({
     kind: 'sheet',
@@ -108,16 +172,8 @@ const PersonInfoView = observer(function PersonInfoView({ c }: { c: PeronInfoCon
     <View style={[styles.page, { paddingTop: insets.top }]} testID="PersonInfoPage">
       {mu.wAppBar(t('personInfo'))}
       <View style={styles.line} />
-      <Row label={t('head')} onPress={() => c.model.showImageDialog()} testID="PersonInfo-head">
-        {avatar !== '' ? (
-          <Image
-            testID="PersonInfo-avatar"
-            source={{ uri: avatar }}
-            style={[styles.avatar, { width: w(AVATAR), height: w(AVATAR) }]}
-          />
-        ) : (
-          <View style={[styles.avatar, styles.noAvatar, { width: w(AVATAR), height: w(AVATAR) }]} />
-        )}
+      <Row label={t('head')} onPress={() => showImageDialog(c)} testID="PersonInfo-head">
+        <AccountAvatar url={avatar} size={w(AVATAR)} testID="PersonInfo-avatar" />
       </Row>
       <View style={styles.line} />
       <Row
@@ -157,8 +213,7 @@ const styles = StyleSheet.create({
   },
   value: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: argb(ColorsTable.cC5C7CF) },
-  avatar: { borderRadius: 999 },
-  noAvatar: { backgroundColor: argb(ColorsTable.cC5C7CF) },
+  source: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   sheet: { backgroundColor: argb(ColorsTable.white), padding: 16, gap: 12 },
   field: {
     flexDirection: 'row',
