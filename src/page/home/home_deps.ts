@@ -15,7 +15,6 @@ import type { MainScreenState } from '@/service/main_screen_state';
 import { mu } from '@/service/project_plugin';
 import type { RunFlags } from '@/service/run_flags';
 import type { Session } from '@/service/session';
-import type { VerificationPrompts } from '@/service/verification_prompts';
 import type { ConfirmDialogOptions } from '@/widget/dialog_util';
 import { createWebBody } from '@/page/web/web_body_deps';
 
