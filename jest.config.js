@@ -19,6 +19,7 @@ const esmPackages = [
   'react-native-safe-area-context',
   '@shopify/flash-list',
   'mime',
+  'jpush-react-native',
 ];
 
 module.exports = {
