@@ -5,6 +5,7 @@ import { Routes } from '@/constant/routes';
 import { mu } from '@/service/project_plugin';
 import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 import { HomeController } from './home_controller';
+import { HomeModel } from './home_model';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -74,5 +75,37 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByTestId('MainPage-hint-close'));
     act(() => controller.setCheckStatus(2));
     expect(screen.queryByTestId('MainPage-hint')).toBeNull();
+  });
+
+  test.each([
+    ['the account row', 0, 'MainPage-account', 'toMinePage'],
+    ['the lifecycle search', 3, 'MainPage-lcmSearch', 'toSearchWeb'],
+    ['the lifecycle help', 3, 'MainPage-lcmHelp', 'showLcmDialog'],
+    ['my topics', 4, 'MainPage-myTopic', 'toMyTopicWeb'],
+    ["the hint bar's view button", 0, 'MainPage-hint-view', 'toVerify'],
+  ] as const)(
+    '%s: two taps 499 ms apart act once, a third 500 ms after the first acts again',
+    async (_, tab, testID, action) => {
+      const controller = await openMain();
+      act(() => controller.changeTab(tab));
+      act(() => controller.setCheckStatus(3));
+      await settle();
+      const run = jest.spyOn(HomeModel.prototype, action).mockImplementation(() => undefined);
+      const now = jest.spyOn(Date, 'now');
+      for (const at of [0, 499, 500]) {
+        now.mockReturnValue(2_000_000 + at);
+        fireEvent.press(screen.getByTestId(testID));
+      }
+      expect(run).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a double tap on the message icon opens one message centre', async () => {
+    await openMain();
+    const open = jest.spyOn(mu.services.routes, 'toNamed').mockResolvedValue(undefined);
+    const icon = screen.getByTestId('MainPage-message');
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    expect(open.mock.calls).toEqual([[Routes.message]]);
   });
 });
