@@ -76,7 +76,8 @@ export const defaultHomeDeps = (): HomeDeps => {
     toIdAuth: () => void services.routes.toNamed(Routes.idAuth),
     refreshIdAuth: () => services.seams.idAuth.refreshPage(),
     dialogs: services.widgets,
-    openUrl: (url) => void services.hostedPages.openUrl(url),
+    // No app for the address: nothing opens.
+    openUrl: (url) => void services.hostedPages.openUrl(url).catch(() => undefined),
     changeLanguageType: (language) => mu.changeLanguageType(language),
     webUrl: () => Constant.envType.getWebUrl(services.storage.getWebVersion()),
     createBody: (url, callbacks) => createWebBody(url, callbacks),
