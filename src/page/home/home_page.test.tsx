@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WebBodyController } from '@/platform/web_view/web_body_controller';
 import { Routes } from '@/constant/routes';
+import { LanguageType } from '@/i18n/language_type';
 import { mu } from '@/service/project_plugin';
 import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 import { HomeController } from './home_controller';
@@ -107,5 +108,20 @@ describe('the main screen', () => {
     fireEvent.press(icon);
     fireEvent.press(icon);
     expect(open.mock.calls).toEqual([[Routes.message]]);
+  });
+
+  test('a language switch gives every hosted page the new identity, loaded again', async () => {
+    const controller = await openMain();
+    const serials = controller.bodies.map((body) => body.loadSerial);
+    expect(controller.bodies.map((body) => JSON.parse(body.userAgent!).userInfo.language)).toEqual([
+      1, 1, 1,
+    ]);
+    act(() => mu.changeLanguageType(LanguageType.zhCN));
+    await settle();
+    expect(controller.bodies.map((body) => JSON.parse(body.userAgent!).userInfo.language)).toEqual([
+      4, 4, 4,
+    ]);
+    expect(controller.bodies.map((body) => body.loadSerial)).toEqual(serials.map((n) => n + 1));
+    act(() => mu.changeLanguageType(LanguageType.enUS));
   });
 });
