@@ -20,6 +20,7 @@ const esmPackages = [
   '@shopify/flash-list',
   'mime',
   'jpush-react-native',
+  'react-native-wechat-lib',
 ];
 
 module.exports = {

@@ -19,6 +19,15 @@ type LibScene = NonNullable<WeChat.ShareWebpageMetadata['scene']>;
 /** Our scene numbers are the SDK's (0 chat, 1 timeline). */
 const sceneOf = (scene: WeChatScene): LibScene => scene as number as LibScene;
 
+/**
+ * The library's share settles only on WeChat's answer, which comes when the user returns
+ * through WeChat, or never: the card counts as handed over once given to the library, and the
+ * answer (shared, cancelled, refused) is not read.
+ */
+function handOver(shared: Promise<unknown>): void {
+  shared.catch(() => undefined);
+}
+
 /** The WeChat SDK through react-native-wechat-lib. */
 export function nativeWeChat(): WeChatShare | undefined {
   return {
@@ -27,16 +36,17 @@ export function nativeWeChat(): WeChatShare | undefined {
     },
     async share(card: WeChatCard) {
       if (card.kind === 'webpage') {
-        await WeChat.shareWebpage({
+        const shared = WeChat.shareWebpage({
           webpageUrl: card.webpageUrl,
           title: card.title,
           description: card.description,
           thumbImageUrl: thumbOf(card.thumbImageUrl),
           scene: sceneOf(card.scene),
         });
+        handOver(shared);
         return;
       }
-      await WeChat.shareMiniProgram({
+      const shared = WeChat.shareMiniProgram({
         webpageUrl: card.webpageUrl,
         userName: card.userName,
         path: card.path,
@@ -47,6 +57,7 @@ export function nativeWeChat(): WeChatShare | undefined {
         thumbImageUrl: thumbOf(card.thumbImageUrl),
         scene: sceneOf(card.scene),
       });
+      handOver(shared);
     },
   };
 }
