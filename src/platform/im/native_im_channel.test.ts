@@ -13,16 +13,18 @@ function fakeModule() {
   return {
     listeners,
     invoke: jest.fn(async (method: string) => (method === 'rc_connect' ? 'user-7' : true)),
-    addListener: jest.fn((name: string, listener: (payload: { event: unknown[] }) => void) => {
-      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-      return {
-        remove: () =>
-          listeners.set(
-            name,
-            (listeners.get(name) ?? []).filter((other) => other !== listener),
-          ),
-      };
-    }),
+    addListener: jest.fn(
+      (name: string, listener: (payload: { event: readonly unknown[] }) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+        return {
+          remove: () =>
+            listeners.set(
+              name,
+              (listeners.get(name) ?? []).filter((other) => other !== listener),
+            ),
+        };
+      },
+    ),
     emit: (payload: { event: readonly unknown[] }) =>
       (listeners.get('eventChannel') ?? []).forEach((listener) => listener(payload)),
   };

@@ -34,7 +34,7 @@ export class ExpoLocalNotifications implements LocalNotifications {
     };
     Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
     const launched = await Notifications.getLastNotificationResponseAsync();
-    if (launched !== null) onTap(payloadOf(launched));
+    if (launched !== null && launched !== undefined) onTap(payloadOf(launched));
   }
 
   async show({ id, title, body, payload }: LocalNotice): Promise<void> {
