@@ -53,7 +53,7 @@ function load() {
   return { notifications: new loaded.ExpoLocalNotifications() };
 }
 
-async function started(launched: object | null | undefined = null) {
+async function started(launched: object | null | undefined) {
   const setUp = load();
   mockEmitter.getLastNotificationResponse.mockReturnValue(launched);
   const taps: string[] = [];
@@ -66,7 +66,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('local notifications on Android', () => {
   test('one quiet, private channel for new messages', async () => {
-    await started();
+    await started(null);
     expect(mockChannels.setNotificationChannelAsync).toHaveBeenCalledWith('im_messages', {
       name: 'Messages',
       // Expo's AndroidImportance.DEFAULT.
@@ -91,7 +91,7 @@ describe('local notifications on Android', () => {
   );
 
   test('a notice goes out at once on the channel, with its id, texts and payload', async () => {
-    const { notifications } = await started();
+    const { notifications } = await started(null);
     await (notifications as LocalNotifications).show({
       id: 12,
       title: 'Amy',
@@ -109,7 +109,7 @@ describe('local notifications on Android', () => {
     [true, { granted: true, status: 'granted', canAskAgain: true, expires: 'never' }],
     [false, { granted: false, status: 'denied', canAskAgain: false, expires: 'never' }],
   ])('permitted: %s', async (expected, answer) => {
-    const { notifications } = await started();
+    const { notifications } = await started(null);
     mockPermissions.getPermissionsAsync.mockResolvedValue(answer);
     await expect(notifications.isPermitted()).resolves.toBe(expected);
   });
