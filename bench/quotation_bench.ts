@@ -19,7 +19,7 @@ const COLUMNS = 10;
 const LARGEST_ROWS = 2000;
 const SCREEN_UNITS = 375;
 
-function block(language: string, rows = ROWS, columns = COLUMNS) {
+function block(language: string, rows: number, columns: number) {
   const value = (content: string) => ({ content, text_color: '2E2E2E' });
   return {
     title: `Autocallable Note (${language})`,
@@ -40,14 +40,22 @@ function block(language: string, rows = ROWS, columns = COLUMNS) {
   };
 }
 
-const PAYLOAD = {
-  en: block('en'),
-  zh_cn: block('zh_cn'),
-  zh_tw: block('zh_tw'),
-  underlyingsStr: 'HSI,HSCEI,SPX',
-  productTypeInt: 3,
-  count: COLUMNS,
-};
+/**
+ * A quotation of `rows` rows and `columns` columns in the three languages, every twentieth row a
+ * section title and every seventh of two lines, as a hosted page sends it.
+ */
+export function quotationPayload(rows: number, columns: number) {
+  return {
+    en: block('en', rows, columns),
+    zh_cn: block('zh_cn', rows, columns),
+    zh_tw: block('zh_tw', rows, columns),
+    underlyingsStr: 'HSI,HSCEI,SPX',
+    productTypeInt: 3,
+    count: columns,
+  };
+}
+
+const PAYLOAD = quotationPayload(ROWS, COLUMNS);
 
 export function runQuotationBench(): void {
   console.log(`\nQuotation table: ${ROWS} rows x ${COLUMNS} columns`);
@@ -97,11 +105,12 @@ export function runQuotationBench(): void {
 
 /** The largest quotation the preview reads: the most columns, a long table of parameters. */
 function largestLayout() {
-  const big = QuotationLangBean.formJson({
-    ...PAYLOAD,
+  // Only the laid-out language is long; the other two stay short to spare the bench's memory.
+  const payload = {
+    ...quotationPayload(1, MAX_COLUMNS),
     en: block('en', LARGEST_ROWS, MAX_COLUMNS),
-    count: MAX_COLUMNS,
-  })!.en;
+  };
+  const big = QuotationLangBean.formJson(payload)!.en;
   return layoutTable(big, {
     hidden: new Set<string>(),
     selection: Array.from({ length: MAX_COLUMNS }, () => true),
