@@ -151,21 +151,29 @@ test('tabs load their pages; a page asking for the blotter moves to the sub-tab'
   await page.getByTestId('MainPage-header-lcmTab').getByText('Blotter').waitFor();
 });
 
-/** Taps a tab until the main page shows the title (a tap during a load is dropped, as on the phone). */
-async function showTab(page: Page, position: number, title: string): Promise<void> {
+/** Taps a tab until `shown` appears (a tap during a load is dropped, as on the phone). */
+async function tapTabUntil(
+  page: Page,
+  position: number,
+  shown: ReturnType<Page['getByTestId']>,
+): Promise<void> {
   for (let tap = 0; tap < 5; tap += 1) {
     await page.getByTestId(`MainPage-tab-${position}`).click();
     try {
-      await body(page, 0).locator('#title').getByText(title).waitFor({ timeout: 3000 });
+      await shown.waitFor({ timeout: 3000 });
       break;
     } catch {
       await settleTaps(page);
     }
   }
-  await body(page, 0).locator('#title').getByText(title).waitFor();
+  await shown.waitFor();
   await mainLoaded(page);
   await settleTaps(page);
 }
+
+/** Taps a tab until the main page shows the title. */
+const showTab = (page: Page, position: number, title: string) =>
+  tapTabUntil(page, position, body(page, 0).locator('#title').getByText(title));
 
 test('a double tap on the current tab reloads it; Market and LCM then show their own pages', async () => {
   const page = await session.open();
@@ -192,9 +200,7 @@ test('a double tap on the current tab reloads it; Market and LCM then show their
 test('a double tap on a header action opens one page', async () => {
   const page = await session.open();
   await signedInBuyer(page);
-  await page.getByTestId('MainPage-tab-4').click();
-  await page.getByTestId('MainPage-header-community').waitFor();
-  await settleTaps(page);
+  await tapTabUntil(page, 4, page.getByTestId('MainPage-header-community'));
   await page.getByTestId('MainPage-myTopic').dblclick();
   await page.getByTestId('WebPage').first().waitFor();
   await page
@@ -203,7 +209,8 @@ test('a double tap on a header action opens one page', async () => {
     .locator('#title')
     .getByText('My topics')
     .waitFor();
-  await settleTaps(page);
+  // The bar takes the route's title one second after the page has finished.
+  await page.getByTestId('WebPage').getByText('My Topic').waitFor();
   assert.equal(await page.getByTestId('WebPage').count(), 1);
   await session.screenshot(page, 'main-my-topic-once');
 });

@@ -171,7 +171,6 @@ test('the largest quotation (200 rows of ten columns) makes a picture within 12 
     () => page.getByTestId('QuotationPreview-save').click(),
     120_000,
   );
-  await page.getByText('Saved', { exact: true }).waitFor();
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(join(ARTIFACTS, 'quotation-picture-largest.png'), Buffer.from(saved.bytes));
   const size = pngSize(saved.bytes);

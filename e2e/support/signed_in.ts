@@ -25,8 +25,9 @@ export async function signedInAs(
 }
 
 /**
- * Signs the demo buyer in and waits for the hosted home page to show the identity it was
- * given; the sign-in's taps have settled, so the next tap counts.
+ * Signs the demo buyer in and waits for the hosted home page to show the identity of the
+ * loaded account (the start-up reloads the page once the account has come, one second after
+ * the main screen), loaded; the sign-in's taps have settled, so the next tap counts.
  */
 export async function signedInBuyer(page: Page): Promise<void> {
   await signedInAs(page, demoBuyer);
@@ -34,7 +35,8 @@ export async function signedInBuyer(page: Page): Promise<void> {
     .getByTestId('MainPage-body-0')
     .frameLocator('iframe')
     .locator('#identity')
-    .getByText(/"accountId"/)
+    .getByText(/"institutionName":"[^"]+"/)
     .waitFor();
+  await mainLoaded(page);
   await settleTaps(page);
 }
