@@ -185,10 +185,15 @@ test('the largest quotation (200 rows of ten columns) makes a picture within 12 
     screenWidth: 375,
   });
   const expected = pictureSizeOf(layout, { width: 0, height: headerBlockHeight(true) }, 1);
-  assert.deepEqual(size, {
-    width: Math.round(expected.width),
-    height: Math.round(expected.height),
-  });
+  // The laid-out text lengths, scaled, may round to the next pixel.
+  assert.ok(
+    Math.abs(size.width - Math.round(expected.width)) <= 1,
+    `${size.width} wide, ${expected.width}`,
+  );
+  assert.ok(
+    Math.abs(size.height - Math.round(expected.height)) <= 1,
+    `${size.height} high, ${expected.height}`,
+  );
   assert.ok(saved.inked > 0.01, `the picture has content (${saved.inked})`);
 });
 
