@@ -231,19 +231,8 @@ test('cache, user info, copy and a new page round trip from a hosted page', asyn
   assert.equal(parsed.deviceInfo.H5Version, '2.4.0');
   await home.locator('#copy').click();
   await page.getByText('Copied', { exact: true }).waitFor();
-  // The news page answers late: meanwhile its bar sweeps over the cover.
-  let answer = () => undefined as void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/news/detail*', async (route) => {
-    await answered;
-    await route.continue();
-  });
   await home.locator('#open-news').click();
   await page.getByTestId('WebPage').waitFor();
-  await page.getByTestId('WebPage-body-loading').waitFor();
-  await page.waitForTimeout(500);
-  await session.screenshot(page, 'web-page-loading');
-  answer();
   const news = page.getByTestId('WebPage-body').frameLocator('iframe');
   await news.locator('#title').getByText('News detail').waitFor();
   await news

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { SvgImage } from '@/base/utils/picture_views';
+import { RouteUtil } from '@/base/utils/route_util';
 import { w } from '@/base/utils/screen_util';
 import { Tap } from '@/base/utils/widget_ext';
 import { ColorsTable } from '@/constant/colors_table';
 import { argb } from '@/base/utils/argb';
 import { WeightType } from '@/style/weight_type';
-import { BackButton } from './back_button';
+import { APP_ASSETS, AppAsset } from './app_assets';
 import { wText } from './w_text';
+
+const backIcon = APP_ASSETS[AppAsset.back];
 
 export interface WAppBarProps {
   title: string;
@@ -29,7 +33,17 @@ export function WAppBar({ title, rightIcon, rightClick }: WAppBarProps) {
       }}
       testID="app-bar"
     >
-      <BackButton size={30} testID="app-bar-back" />
+      <Tap
+        onPress={() => RouteUtil.instance.back()}
+        testID="app-bar-back"
+        accessibilityLabel="back"
+      >
+        <SvgImage
+          xml={backIcon?.kind === 'svg' ? backIcon.xml : undefined}
+          box={{ width: 30, height: 30, fit: 'contain' }}
+          color={ColorsTable.black}
+        />
+      </Tap>
       <View style={{ width: w(10) }} />
       <View style={{ flex: 1 }}>
         {wText(title, {

@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
 
 import { BasePage } from '@/base/mvp/base_page';
+import { argb } from '@/base/utils/argb';
 import { ImageType } from '@/base/utils/image_utils';
-import { SvgImage } from '@/base/utils/picture_views';
+import { RouteUtil } from '@/base/utils/route_util';
 import { sw, w } from '@/base/utils/screen_util';
 import { Tap } from '@/base/utils/widget_ext';
 import { ColorsTable } from '@/constant/colors_table';
 import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
-import { BackButton } from '@/widget/back_button';
 import { wText } from '@/widget/w_text';
-import { FILE_SHARE, YES } from './file_preview_art';
 import { FilePreviewController } from './file_preview_controller';
 import { PdfView } from './pdf_view';
 import { ZoomablePicture } from './zoomable_picture';
@@ -23,6 +22,11 @@ export interface FilePreviewProps {
   isImage: boolean;
   isAlbum: boolean;
 }
+
+/** The share glyph of the top bar, drawn in the bar's tint. */
+const SHARE_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/>
+<path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/></svg>`;
 
 /** The long-press dialog of a picture: one "Save" item. */
 function showSavePop(c: FilePreviewController, path: string): void {
@@ -51,35 +55,26 @@ const FilePreviewView = observer(function FilePreviewView({
   props: FilePreviewProps;
 }) {
   const { width, height } = useWindowDimensions();
-  // The bar starts below the status bar, with no empty band above it.
-  const { top } = useSafeAreaInsets();
   const tint = props.isImage ? ColorsTable.white : ColorsTable.c161515;
   const uri = c.deps.displayUri(props.path);
   const topBar = (
-    <View
-      style={[styles.bar, { paddingTop: top + w(10) }, props.isImage ? styles.darkBar : null]}
-      testID="FilePreview-bar"
-    >
-      <BackButton size={w(20)} color={tint} testID="FilePreview-back" />
+    <View style={[styles.bar, props.isImage ? styles.darkBar : null]}>
+      <Tap onPress={() => RouteUtil.instance.back()} testID="FilePreview-back">
+        {wText('‹', { fontSize: w(24), color: tint })}
+      </Tap>
       <View style={styles.title}>
         {wText(props.isImage ? '' : props.title, { fontSize: 18, color: tint, maxLines: 1 })}
       </View>
       {props.isAlbum ? (
-        <Tap onPress={() => c.model.albumBack()} style={styles.action} testID="FilePreview-confirm">
-          <SvgImage xml={YES} box={{ width: w(24), fit: 'contain', testID: 'FilePreview-yes' }} />
-          <View style={{ width: w(8) }} />
-          {wText(t(c.hasVerify ? 'upload_str' : 'send_str'), {
+        <Tap onPress={() => c.model.albumBack()} testID="FilePreview-confirm">
+          {wText(`✓  ${t(c.hasVerify ? 'upload_str' : 'send_str')}`, {
             fontSize: 16,
             color: ColorsTable.white,
           })}
         </Tap>
       ) : (
         <Tap onPress={() => c.model.share(props.path, props.isImage)} testID="FilePreview-share">
-          <SvgImage
-            xml={FILE_SHARE}
-            box={{ width: w(20), height: w(20), fit: 'contain' }}
-            color={tint}
-          />
+          <SvgXml xml={SHARE_ICON} width={w(20)} height={w(20)} color={argb(tint)} />
         </Tap>
       )}
     </View>
@@ -129,12 +124,12 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, marginVertical: 50 },
   overlayBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
+    paddingTop: 56,
     paddingBottom: w(10),
     paddingHorizontal: w(10),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  action: { flexDirection: 'row', alignItems: 'center' },
   darkBar: { backgroundColor: 'rgba(0,0,0,0.7)' },
   title: { flex: 1, alignItems: 'center', paddingHorizontal: w(8) },
   saveItem: { width: sw(0.5), height: w(45), marginLeft: w(10), justifyContent: 'center' },

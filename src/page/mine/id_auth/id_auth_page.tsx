@@ -13,7 +13,6 @@ import { ColorsTable } from '@/constant/colors_table';
 import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import { WeightType } from '@/style/weight_type';
-import { BackButton } from '@/widget/back_button';
 import { wText } from '@/widget/w_text';
 import { IdAuthController } from './id_auth_controller';
 
@@ -171,9 +170,9 @@ const IdAuthView = observer(function IdAuthView({ c }: { c: IdAuthController }) 
   const showHint = c.unSubmit || (c.isChecking && c.isEdit);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="IdAuthPage">
-      <View style={{ padding: w(12), alignSelf: 'flex-start' }}>
-        <BackButton size={w(24)} onPress={() => c.model.back()} testID="IdAuth-back" />
-      </View>
+      <Tap onPress={() => c.model.back()} testID="IdAuth-back" accessibilityLabel="back">
+        <View style={{ padding: w(12) }}>{wText('‹', { fontSize: w(28) })}</View>
+      </Tap>
       {c.load === 'loading' ? null : c.load === 'failed' ? (
         <Tap onPress={() => void c.model.loadStatus()} testID="IdAuth-retry">
           <View style={{ padding: w(20) }}>
