@@ -87,15 +87,47 @@ describe('the Android push SDK', () => {
     expect(seen).toEqual([`received ${TASK_LINK}`]);
   });
 
-  test('the notification that launched the app is answered once, with its link', async () => {
+  test('the notification that launched the app comes at the first set-up and is answered once', async () => {
+    // The library's native init sends the notification it kept from the launch before it returns.
+    module.init.mockImplementationOnce(() => emit(openedEvent({ url: TASK_LINK })));
+    module.getRegistrationID.mockImplementation((callback: (r: object) => void) =>
+      callback({ registerID: 'r-1' }),
+    );
+    const sdk = makeSdk();
+    const opened: NotificationMap[] = [];
+    sdk.setHandlers({ onOpened: (n) => opened.push(n), onReceived: () => undefined });
+    sdk.setup({
+      appKey: 'a'.repeat(24),
+      channel: 'developer-default',
+      production: true,
+      debug: false,
+    });
+    const answers: (NotificationMap | undefined)[] = [];
+    sdk.getLaunchNotification((n) => answers.push(n));
+    await Promise.resolve();
+    expect(answers.map((n) => n && notificationLink(n))).toEqual([TASK_LINK]);
+    expect(opened).toEqual([]);
+    // Later openings, a second set-up's included, go to the handlers; the launch is answered once.
+    sdk.setup({
+      appKey: 'a'.repeat(24),
+      channel: 'developer-default',
+      production: true,
+      debug: false,
+    });
+    emit(openedEvent({ url: TASK_LINK }));
+    sdk.getLaunchNotification((n) => answers.push(n));
+    expect(answers).toHaveLength(2);
+    expect(answers[1]).toBeUndefined();
+    expect(opened).toHaveLength(1);
+  });
+
+  test('a notification opened before any handlers is kept as the launch notification', () => {
+    module.getRegistrationID.mockImplementation((callback: (r: object) => void) => callback({}));
     const sdk = makeSdk();
     emit(openedEvent({ url: TASK_LINK }));
     const answers: (NotificationMap | undefined)[] = [];
     sdk.getLaunchNotification((n) => answers.push(n));
-    sdk.getLaunchNotification((n) => answers.push(n));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(answers.map((n) => n && notificationLink(n))).toEqual([TASK_LINK, undefined]);
+    expect(answers.map((n) => n && notificationLink(n))).toEqual([TASK_LINK]);
   });
 
   test.each([
