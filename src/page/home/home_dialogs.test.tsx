@@ -10,6 +10,10 @@ import { homeDialogs } from './home_dialogs';
 import { systemSchedule, type HomeDeps } from './home_deps';
 import type { HomeModel } from './home_model';
 
+// The composed services hold the local notifications; these dialogs never use them, and the
+// library would warn at load about the remote pushes it lacks under test.
+jest.mock('expo-notifications', () => ({}));
+
 // The Android back key: the tests run on the iOS platform, which has none.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
