@@ -26,6 +26,13 @@ async function openMain({ isBuyer = true } = {}) {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** A change that moves the hint bar, and its 300 ms fade. */
+const withFade = (change: () => void) =>
+  act(async () => {
+    change();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+
 describe('the main screen', () => {
   test('a buyer gets five tabs and three hosted pages, all kept mounted', async () => {
     await openMain();
@@ -67,13 +74,12 @@ describe('the main screen', () => {
 
   test('the hint bar follows the verification state until it is closed', async () => {
     const controller = await openMain();
-    act(() => controller.setCheckStatus(3));
-    await settle();
+    await withFade(() => controller.setCheckStatus(3));
     expect(screen.getByTestId('MainPage-hint')).toHaveTextContent(
       'identity verification under review',
       { exact: false },
     );
-    fireEvent.press(screen.getByTestId('MainPage-hint-close'));
+    await withFade(() => fireEvent.press(screen.getByTestId('MainPage-hint-close')));
     act(() => controller.setCheckStatus(2));
     expect(screen.queryByTestId('MainPage-hint')).toBeNull();
   });
@@ -89,8 +95,7 @@ describe('the main screen', () => {
     async (_, tab, testID, action) => {
       const controller = await openMain();
       act(() => controller.changeTab(tab));
-      act(() => controller.setCheckStatus(3));
-      await settle();
+      if (testID === 'MainPage-hint-view') await withFade(() => controller.setCheckStatus(3));
       const run = jest.spyOn(HomeModel.prototype, action).mockImplementation(() => undefined);
       const now = jest.spyOn(Date, 'now');
       for (const at of [0, 499, 500]) {

@@ -269,7 +269,11 @@ const HintBar = observer(function HintBar({ controller }: { controller: HomeCont
   const key = controller.isHintClosed ? undefined : hintKey(controller.checkStatus);
   const [fade] = useState(() => new Animated.Value(0));
   const shown = key !== undefined;
+  // A bar hidden from the start has nothing to fade until it is first shown.
+  const moved = useRef(shown);
   useEffect(() => {
+    if (!moved.current && !shown) return;
+    moved.current = true;
     Animated.timing(fade, {
       toValue: shown ? 1 : 0,
       duration: 300,
