@@ -19,6 +19,8 @@ const esmPackages = [
   'react-native-safe-area-context',
   '@shopify/flash-list',
   'mime',
+  'jpush-react-native',
+  'react-native-wechat-lib',
 ];
 
 module.exports = {

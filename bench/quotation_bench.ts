@@ -2,21 +2,24 @@
  * The quotation preview's table: reading and laying out a 200-row, 10-column quotation (every
  * twentieth row a section title, some cells of two lines), and the size of its picture.
  */
-import { QuotationLangBean } from '../src/page/quotation_preview/quotation_bean';
+import { MAX_COLUMNS, QuotationLangBean } from '../src/page/quotation_preview/quotation_bean';
 import {
   charsPerLine,
   headerBlockHeight,
   keyColumnWidth,
   layoutTable,
+  pictureSize,
   pictureSizeOf,
 } from '../src/page/quotation_preview/quotation_geometry';
 import { measure } from './timing';
 
 const ROWS = 200;
 const COLUMNS = 10;
+/** Rows of the largest quotation measured (the payload sets no limit on rows). */
+const LARGEST_ROWS = 2000;
 const SCREEN_UNITS = 375;
 
-function block(language: string) {
+function block(language: string, rows: number, columns: number) {
   const value = (content: string) => ({ content, text_color: '2E2E2E' });
   return {
     title: `Autocallable Note (${language})`,
@@ -24,27 +27,35 @@ function block(language: string) {
     date_str: '2026/12/26 10:30',
     total: {
       key: 'Parameter',
-      value: Array.from({ length: COLUMNS }, (_, c) => value(`Bank ${c + 1}`)),
+      value: Array.from({ length: columns }, (_, c) => value(`Bank ${c + 1}`)),
     },
-    list: Array.from({ length: ROWS }, (_, r) => ({
+    list: Array.from({ length: rows }, (_, r) => ({
       key: r % 20 === 0 ? `Section ${r / 20 + 1}` : `Parameter ${r}`,
       is_title: r % 20 === 0 ? 1 : 0,
       bg_color: r % 20 === 0 ? 'F5F6FA' : 'FFFFFF',
-      value: Array.from({ length: COLUMNS }, (_, c) =>
+      value: Array.from({ length: columns }, (_, c) =>
         value(r % 7 === 0 ? `A+ (S&P)\nAa${c} (Moody's)` : `${(8 + c / 10).toFixed(2)}%`),
       ),
     })),
   };
 }
 
-const PAYLOAD = {
-  en: block('en'),
-  zh_cn: block('zh_cn'),
-  zh_tw: block('zh_tw'),
-  underlyingsStr: 'HSI,HSCEI,SPX',
-  productTypeInt: 3,
-  count: COLUMNS,
-};
+/**
+ * A quotation of `rows` rows and `columns` columns in the three languages, every twentieth row a
+ * section title and every seventh of two lines, as a hosted page sends it.
+ */
+export function quotationPayload(rows: number, columns: number) {
+  return {
+    en: block('en', rows, columns),
+    zh_cn: block('zh_cn', rows, columns),
+    zh_tw: block('zh_tw', rows, columns),
+    underlyingsStr: 'HSI,HSCEI,SPX',
+    productTypeInt: 3,
+    count: columns,
+  };
+}
+
+const PAYLOAD = quotationPayload(ROWS, COLUMNS);
 
 export function runQuotationBench(): void {
   console.log(`\nQuotation table: ${ROWS} rows x ${COLUMNS} columns`);
@@ -60,16 +71,51 @@ export function runQuotationBench(): void {
   measure('lay out the table (one language, one section hidden)', () => layoutTable(bean, options));
   const layout = layoutTable(bean, options);
   const header = { width: SCREEN_UNITS - 30, height: headerBlockHeight(true) };
-  const picture = pictureSizeOf(layout, header, 1);
-  const width = Math.round(picture.width);
-  const height = Math.round(picture.height);
-  console.log(
-    `${'table (key column + value tables), design units'.padEnd(56)} ${`${(keyColumnWidth(SCREEN_UNITS) + layout.valuesWidth).toFixed(2)} x ${layout.height}`.padStart(12)}`,
+  const row = (label: string, value: string) =>
+    console.log(`${label.padEnd(56)} ${value.padStart(14)}`);
+  const mib = (pixels: number) => `${((pixels * 4) / 2 ** 20).toFixed(1)} MiB`;
+  row(
+    'table (key column + value tables), design units',
+    `${(keyColumnWidth(SCREEN_UNITS) + layout.valuesWidth).toFixed(2)} x ${layout.height}`,
   );
-  console.log(
-    `${'picture at pixel ratio 3, pixels'.padEnd(56)} ${`${width} x ${height}`.padStart(12)}`,
+  const unbounded = pictureSize(
+    { width: header.width * 3, height: header.height * 3 },
+    { width: keyColumnWidth(SCREEN_UNITS) * 3, height: layout.height * 3 },
+    { width: layout.valuesWidth * 3, height: layout.height * 3 },
   );
-  console.log(
-    `${'picture as RGBA before PNG encoding'.padEnd(56)} ${`${((width * height * 4) / 2 ** 20).toFixed(1)} MiB`.padStart(12)}`,
+  row(
+    'picture at pixel ratio 3 (not drawn), pixels',
+    `${Math.round(unbounded.width)} x ${Math.round(unbounded.height)}`,
   );
+  row('  as RGBA before encoding', mib(Math.round(unbounded.width) * Math.round(unbounded.height)));
+  for (const [label, table] of [
+    [`${ROWS} rows x ${COLUMNS} columns`, layout],
+    [`largest: ${LARGEST_ROWS} rows x ${MAX_COLUMNS} columns`, largestLayout()],
+  ] as const) {
+    const picture = pictureSizeOf(table, header, 1);
+    const width = Math.round(picture.width);
+    const height = Math.round(picture.height);
+    const ratio = (width - 40) / (keyColumnWidth(SCREEN_UNITS) + table.valuesWidth);
+    row(`picture drawn, ${label}, pixels`, `${width} x ${height}`);
+    row(`  pixels a unit`, ratio.toFixed(2));
+    // One bitmap of the picture's size is drawn (the captured view is laid out at that size).
+    row(`  peak of the capture (one RGBA bitmap)`, mib(width * height));
+  }
+}
+
+/** The largest quotation the preview reads: the most columns, a long table of parameters. */
+function largestLayout() {
+  // Only the laid-out language is long; the other two stay short to spare the bench's memory.
+  const payload = {
+    ...quotationPayload(1, MAX_COLUMNS),
+    en: block('en', LARGEST_ROWS, MAX_COLUMNS),
+  };
+  const big = QuotationLangBean.formJson(payload)!.en;
+  return layoutTable(big, {
+    hidden: new Set<string>(),
+    selection: Array.from({ length: MAX_COLUMNS }, () => true),
+    isCapture: true,
+    perLine: charsPerLine(true),
+    screenWidth: SCREEN_UNITS,
+  });
 }

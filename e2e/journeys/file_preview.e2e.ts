@@ -7,7 +7,8 @@ import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { DEMO_CHART_NAME, DEMO_PDF_NAME, DEMO_TEXT_NAME } from '../../local-gateway/demo_documents';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
-import { settleTaps, signIn } from './account_forms';
+import { signedInBuyer } from '../support/signed_in';
+import { settleTaps } from './account_forms';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 if (buyer === undefined) throw new Error('demo accounts missing');
@@ -27,16 +28,7 @@ const home = (page: Page): FrameLocator =>
   page.getByTestId('MainPage-body-0').frameLocator('iframe');
 
 /** Signs the buyer in and waits for the home tab's hosted page to have its identity. */
-async function onHomePage(page: Page): Promise<void> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
-  await home(page)
-    .locator('#identity')
-    .getByText(/"accountId"/)
-    .waitFor();
-  await settleTaps(page);
-}
+const onHomePage = signedInBuyer;
 
 async function downloadKeyRequests(): Promise<number> {
   return (await session.control.stats()).requests[BusinessPath.downloadFileKey] ?? 0;

@@ -10,7 +10,8 @@ import { GetLatestRespSchema, NoticeType } from '../../src/gen/pb/system_notice_
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
 import { settleTaps, signIn } from './account_forms';
-import { mainLoaded, signedInAs, waitFor } from './main_screen_steps';
+import { mainLoaded, signedInBuyer } from '../support/signed_in';
+import { waitFor } from './main_screen_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 const seller = DEMO_ACCOUNTS.find((account) => !account.isBuyer);
@@ -29,8 +30,6 @@ beforeEach(async () => {
 
 const body = (page: Page, index: number): FrameLocator =>
   page.getByTestId(`MainPage-body-${index}`).frameLocator('iframe');
-
-const signedInBuyer = (page: Page) => signedInAs(page, buyer!);
 
 /** Taps each dialog button once, the one on top first, whatever order the dialogs opened in. */
 async function closeInAnyOrder(page: Page, labels: readonly string[]): Promise<void> {
@@ -152,14 +151,74 @@ test('tabs load their pages; a page asking for the blotter moves to the sub-tab'
   await page.getByTestId('MainPage-header-lcmTab').getByText('Blotter').waitFor();
 });
 
+/** Taps a tab until `shown` appears (a tap during a load is dropped, as on the phone). */
+async function tapTabUntil(
+  page: Page,
+  position: number,
+  shown: ReturnType<Page['getByTestId']>,
+): Promise<void> {
+  for (let tap = 0; tap < 5; tap += 1) {
+    await page.getByTestId(`MainPage-tab-${position}`).click();
+    try {
+      await shown.waitFor({ timeout: 3000 });
+      break;
+    } catch {
+      await settleTaps(page);
+    }
+  }
+  await shown.waitFor();
+  await mainLoaded(page);
+  await settleTaps(page);
+}
+
+/** Taps a tab until the main page shows the title. */
+const showTab = (page: Page, position: number, title: string) =>
+  tapTabUntil(page, position, body(page, 0).locator('#title').getByText(title));
+
+test('a double tap on the current tab reloads it; Market and LCM then show their own pages', async () => {
+  const page = await session.open();
+  await signedInBuyer(page);
+  const loads = session.hosted.recordsOf('identity', '/2.8.0/popular').length;
+  await page.getByTestId('MainPage-tab-0').click();
+  await page.getByTestId('MainPage-tab-0').click();
+  await waitFor(
+    () =>
+      session.hosted.recordsOf('identity', '/2.8.0/popular').length > loads ? true : undefined,
+    'the home page reloaded',
+  );
+  await mainLoaded(page);
+  await settleTaps(page);
+  await showTab(page, 2, 'Marketplace');
+  await page.getByTestId('MainPage-header-market').waitFor();
+  await session.screenshot(page, 'main-reloaded-then-market');
+  await showTab(page, 3, 'Life cycle');
+  await page.getByTestId('MainPage-header-lcmTab').waitFor();
+  await session.screenshot(page, 'main-reloaded-then-lcm');
+  await showTab(page, 0, 'Popular');
+});
+
+test('a double tap on a header action opens one page', async () => {
+  const page = await session.open();
+  await signedInBuyer(page);
+  await tapTabUntil(page, 4, page.getByTestId('MainPage-header-community'));
+  await page.getByTestId('MainPage-myTopic').dblclick();
+  await page.getByTestId('WebPage').first().waitFor();
+  await page
+    .getByTestId('WebPage-body')
+    .frameLocator('iframe')
+    .locator('#title')
+    .getByText('My topics')
+    .waitFor();
+  // The bar takes the route's title one second after the page has finished.
+  await page.getByTestId('WebPage').getByText('My Topic').waitFor();
+  assert.equal(await page.getByTestId('WebPage').count(), 1);
+  await session.screenshot(page, 'main-my-topic-once');
+});
+
 test('cache, user info, copy and a new page round trip from a hosted page', async () => {
   const page = await session.open();
   await signedInBuyer(page);
   const home = body(page, 0);
-  await home
-    .locator('#identity')
-    .getByText(/accountId/)
-    .waitFor();
   await home.locator('#cache-get').click();
   await home.locator('#received [data-kind="cache"]').getByText('cache null').waitFor();
   await home.locator('#cache-set').click();
@@ -199,10 +258,6 @@ test('cache, user info, copy and a new page round trip from a hosted page', asyn
 test('an outside page opened from a hosted page gets no identity and is not heard', async () => {
   const page = await session.open();
   await signedInBuyer(page);
-  await body(page, 0)
-    .locator('#identity')
-    .getByText(/accountId/)
-    .waitFor();
   await body(page, 0).locator('#open-outside').click();
   await page.getByTestId('WebPage').waitFor();
   const outside = page.getByTestId('WebPage-body').frameLocator('iframe');
@@ -224,10 +279,6 @@ test('an outside page opened from a hosted page gets no identity and is not hear
 test('a push reaches every platform page and the new-transaction push reloads the main page', async () => {
   const page = await session.open();
   await signedInBuyer(page);
-  await body(page, 0)
-    .locator('#identity')
-    .getByText(/accountId/)
-    .waitFor();
   await waitFor(
     () =>
       ['/2.8.0/popular', '/2.8.0/community/list', '/2.8.0/quotation'].every(

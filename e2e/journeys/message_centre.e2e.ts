@@ -8,7 +8,8 @@ import { imUserIdOf } from '../../local-gateway/im/im_seed';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
 import { settleTaps } from './account_forms';
-import { signedInAs, waitFor } from './main_screen_steps';
+import { signedInAs } from '../support/signed_in';
+import { waitFor } from './main_screen_steps';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.loginName === 'demo.buyer');
 if (buyer === undefined) throw new Error('demo buyer missing');

@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { MSG_ROWS, type MsgKey } from '../../src/i18n/msg_texts';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
+import { signedInBuyer } from '../support/signed_in';
 import { registerThroughPages, settleTaps, signIn, storeLanguage } from './account_forms';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
@@ -64,12 +65,6 @@ function cardPng(width = 160, height = 100): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function signedInBuyer(page: Page): Promise<void> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
 }
 
 async function openMine(page: Page): Promise<void> {

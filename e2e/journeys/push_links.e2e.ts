@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { AppSession } from '../support/app_session';
+import { signedInBuyer } from '../support/signed_in';
 import { signIn } from './account_forms';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
@@ -34,12 +35,6 @@ async function waitFor<T>(probe: () => Promise<T | undefined>, what: string, ms 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function signedInBuyer(page: Page): Promise<void> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
 }
 
 /** A link posted to the app's window by a script of its own origin. */
@@ -84,6 +79,20 @@ test('a tab-bar link switches the tab', async () => {
   await sendLink(page, `${PREFIX}/tabbar?index=1`);
   await page.getByTestId('MainPage-header-rfqTab').waitFor();
   await session.screenshot(page, 'links-tab-bar');
+});
+
+test('a tab-bar link in the address at load switches the tab once the main page has loaded', async () => {
+  const page = await session.open();
+  await signedInBuyer(page);
+  await page.goto(`${session.appUrl}?link=${encodeURIComponent(`${PREFIX}/tabbar?index=2`)}`);
+  await page.getByTestId('MainPage-header-market').waitFor();
+  await page
+    .getByTestId('MainPage-body-0')
+    .frameLocator('iframe')
+    .locator('#title')
+    .getByText('Marketplace')
+    .waitFor();
+  await session.screenshot(page, 'links-tab-bar-at-load');
 });
 
 test('a tapped notification opens the task assistant; the id was registered', async () => {

@@ -5,7 +5,6 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { DEMO_QUOTATION } from '../../local-gateway/hosted/preview_pages';
 import { QuotationLangBean } from '../../src/page/quotation_preview/quotation_bean';
 import {
@@ -14,11 +13,11 @@ import {
   layoutTable,
   pictureSizeOf,
 } from '../../src/page/quotation_preview/quotation_geometry';
+import { quotationPayload } from '../../bench/quotation_bench';
 import { AppSession } from '../support/app_session';
-import { settleTaps, signIn } from './account_forms';
+import { signedInBuyer } from '../support/signed_in';
+import { settleTaps } from './account_forms';
 
-const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
-if (buyer === undefined) throw new Error('demo accounts missing');
 const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 let session: AppSession;
@@ -35,16 +34,6 @@ beforeEach(async () => {
 const home = (page: Page): FrameLocator =>
   page.getByTestId('MainPage-body-0').frameLocator('iframe');
 
-async function signedInBuyer(page: Page): Promise<void> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
-  await home(page)
-    .locator('#identity')
-    .getByText(/accountId/)
-    .waitFor();
-}
-
 interface WrittenPicture {
   name: string;
   bytes: number[];
@@ -58,8 +47,12 @@ interface WrittenPicture {
  * The picture the browser build hands over as a download (a browser has no gallery and no
  * system share sheet for files) when `act` runs, decoded in the page.
  */
-async function downloadedPicture(page: Page, act: () => Promise<void>): Promise<WrittenPicture> {
-  const download = page.waitForEvent('download');
+async function downloadedPicture(
+  page: Page,
+  act: () => Promise<void>,
+  timeout = 30_000,
+): Promise<WrittenPicture> {
+  const download = page.waitForEvent('download', { timeout });
   await act();
   const file = await download;
   const bytes = Array.from(readFileSync(await file.path()));
@@ -155,6 +148,53 @@ test('the quotation preview: hide a section and three columns, save and share th
   await page.getByTestId('overlay-barrier').click();
   await page.getByText('年化票息').first().waitFor();
   await session.screenshot(page, 'quotation-preview-zh-cn');
+});
+
+test('the largest quotation (200 rows of ten columns) makes a picture within 12 million pixels', async () => {
+  const page = await session.open();
+  await signedInBuyer(page);
+  await home(page).locator('#open-quotation').click();
+  const detail = page.getByTestId('WebPage-body').frameLocator('iframe');
+  await detail.locator('#title').getByText('Quotation detail').waitFor();
+  await page.getByTestId('WebPage-body-loading').waitFor({ state: 'detached' });
+  const payload = quotationPayload(200, 10);
+  await detail.locator('body').evaluate((_, sent) => {
+    (window as unknown as { __quotation: unknown }).__quotation = sent;
+  }, payload);
+  await detail.locator('#preview').click();
+  await page.getByTestId('QuotationPreviewPage').waitFor();
+  await page.getByText('Autocallable Note (en)').first().waitFor();
+  await session.screenshot(page, 'quotation-preview-largest');
+
+  const saved = await downloadedPicture(
+    page,
+    () => page.getByTestId('QuotationPreview-save').click(),
+    120_000,
+  );
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(join(ARTIFACTS, 'quotation-picture-largest.png'), Buffer.from(saved.bytes));
+  const size = pngSize(saved.bytes);
+  assert.ok(size.width * size.height <= 12_000_000, `${size.width} x ${size.height} pixels`);
+  // Drawn at fewer than 3 pixels a unit: at 3 it would be 2886 pixels wide.
+  assert.ok(size.width < 2886, `${size.width} pixels wide`);
+  const layout = layoutTable(QuotationLangBean.formJson(payload)!.en, {
+    hidden: new Set(),
+    selection: Array.from({ length: 10 }, () => true),
+    isCapture: true,
+    perLine: charsPerLine(true),
+    screenWidth: 375,
+  });
+  const expected = pictureSizeOf(layout, { width: 0, height: headerBlockHeight(true) }, 1);
+  // The laid-out text lengths, scaled, may round to the next pixel.
+  assert.ok(
+    Math.abs(size.width - Math.round(expected.width)) <= 1,
+    `${size.width} wide, ${expected.width}`,
+  );
+  assert.ok(
+    Math.abs(size.height - Math.round(expected.height)) <= 1,
+    `${size.height} high, ${expected.height}`,
+  );
+  assert.ok(saved.inked > 0.01, `the picture has content (${saved.inked})`);
 });
 
 test('the lifecycle preview: the chart toggle reaches the page, the picture is saved', async () => {

@@ -7,7 +7,8 @@ import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { DEMO_USERS } from '../../local-gateway/demo_profiles';
 import { DEMO_SHARES } from '../../local-gateway/hosted/market_detail_page';
 import { AppSession } from '../support/app_session';
-import { settleTaps, signIn } from './account_forms';
+import { signedInBuyer } from '../support/signed_in';
+import { settleTaps } from './account_forms';
 
 const buyer = DEMO_ACCOUNTS.find((account) => account.isBuyer);
 const person = DEMO_USERS.find((account) => account.loginName === 'demo.person');
@@ -37,10 +38,7 @@ async function waitFor<T>(probe: () => Promise<T | undefined>, what: string): Pr
 
 /** Signs the buyer in and opens the demo product detail page from the marketplace tab. */
 async function marketDetail(page: Page): Promise<FrameLocator> {
-  await signIn(page, buyer!.loginName, buyer!.password);
-  await page.getByTestId('MainPage').waitFor();
-  await page.getByTestId('MainPage-body-0-loading').waitFor({ state: 'detached' });
-  await settleTaps(page);
+  await signedInBuyer(page);
   const body = page.getByTestId('MainPage-body-0').frameLocator('iframe');
   for (let tap = 0; tap < 5; tap += 1) {
     await page.getByTestId('MainPage-tab-2').click();

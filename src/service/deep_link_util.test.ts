@@ -4,12 +4,17 @@ import { DeepLinkUtil, type LinkMainScreen } from './deep_link_util';
 const PREFIX = 'derizurizu://links.trading.test:';
 const WEB = 'https://web.trading.test/2.8.0';
 
-function linkUtil(options: { signInOpen?: boolean; mainScreen?: boolean } = {}) {
+function linkUtil(
+  options: { signInOpen?: boolean; mainScreen?: boolean; mainPageLoading?: boolean } = {},
+) {
   const calls: string[] = [];
   const parked: (() => void)[] = [];
+  /** Actions waiting for the main page's load to finish. */
+  const waiting: (() => void)[] = [];
   const main: LinkMainScreen = {
     changeTab: (position) => calls.push(`tab ${position}`),
     jumpTypeIndexAndToRoute: (position) => calls.push(`task assistant over tab ${position}`),
+    whenMainPageShown: (action) => (options.mainPageLoading ? waiting.push(action) : action()),
   };
   const util = new DeepLinkUtil({
     config: () => ({
@@ -22,7 +27,7 @@ function linkUtil(options: { signInOpen?: boolean; mainScreen?: boolean } = {}) 
     toPageNeedLogin: (action) => (options.signInOpen === true ? parked.push(action) : action()),
     toWebPage: (address) => calls.push(`web ${address}`),
   });
-  return { util, calls, parked };
+  return { util, calls, parked, waiting };
 }
 
 describe('following links', () => {
@@ -83,5 +88,27 @@ describe('the intake', () => {
     source.send(`${PREFIX}/tabbar?index=0`);
     expect(source.starts).toBe(1);
     expect(run.calls).toEqual(['tab 3', 'tab 0']);
+  });
+});
+
+describe('the link that started the app', () => {
+  test.each([
+    ['a tab', `${PREFIX}/tabbar?index=1`, 'tab 1'],
+    ['the task assistant', `${PREFIX}/taskAssistantPage`, 'task assistant over tab 4'],
+  ])('%s waits for the main page still loading; a later link does not', (_, link, expected) => {
+    const run = linkUtil({ mainPageLoading: true });
+    const source = new ScriptedLinkSource(link);
+    run.util.dluInit(source);
+    expect(run.calls).toEqual([]);
+    source.send(`${PREFIX}/tabbar?index=2`);
+    expect(run.calls).toEqual(['tab 2']);
+    run.waiting.forEach((action) => action());
+    expect(run.calls).toEqual(['tab 2', expected]);
+  });
+
+  test('signed out (no main screen) a tab link at start is dropped', () => {
+    const run = linkUtil({ mainScreen: false });
+    run.util.dluInit(new ScriptedLinkSource(`${PREFIX}/tabbar?index=1`));
+    expect(run.calls).toEqual([]);
   });
 });

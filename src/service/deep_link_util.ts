@@ -13,6 +13,8 @@ export interface LinkMainScreen {
   changeTab(position: number): void;
   /** Selects a tab, then opens the task assistant. */
   jumpTypeIndexAndToRoute(position: number): void;
+  /** Runs the action once the main hosted page is not loading. */
+  whenMainPageShown(action: () => void): void;
 }
 
 export interface DeepLinkUtilDeps {
@@ -40,13 +42,17 @@ export class DeepLinkUtil {
   dluInit(source: LinkSource): void {
     if (this.started) return;
     this.started = true;
-    source.start((link) => this._linkJump(link));
+    source.start((link, isInitial) => this._linkJump(link, { isInitial }));
   }
 
-  /** Any incoming link; one that leads nowhere does nothing. */
-  _linkJump(link: string | null | undefined): void {
+  /**
+   * Any incoming link; one that leads nowhere does nothing. The link that started the app
+   * reaches a main screen that is still loading its first page: its tab waits for that page
+   * instead of being dropped as a tap during a load is.
+   */
+  _linkJump(link: string | null | undefined, { isInitial = false } = {}): void {
     if (link === null || link === undefined || link === '') return;
-    this.follow(linkDestination(link, this.deps.config(), this.stateOf(false)));
+    this.follow(linkDestination(link, this.deps.config(), this.stateOf(false)), isInitial);
   }
 
   /**
@@ -64,7 +70,13 @@ export class DeepLinkUtil {
     return { ...this.deps.state(), isCache };
   }
 
-  private follow(destination: LinkDestination): void {
+  private follow(destination: LinkDestination, isInitial = false): void {
+    const screen = this.deps.mainScreen();
+    const onMainScreen = (act: (main: LinkMainScreen) => void) => {
+      if (screen === undefined) return;
+      if (isInitial) screen.whenMainPageShown(() => act(screen));
+      else act(screen);
+    };
     switch (destination.kind) {
       case 'webPage': {
         const { address } = destination;
@@ -72,10 +84,10 @@ export class DeepLinkUtil {
         break;
       }
       case 'tab':
-        this.deps.mainScreen()?.changeTab(destination.position);
+        onMainScreen((main) => main.changeTab(destination.position));
         break;
       case 'taskAssistant':
-        this.deps.mainScreen()?.jumpTypeIndexAndToRoute(destination.tabPosition);
+        onMainScreen((main) => main.jumpTypeIndexAndToRoute(destination.tabPosition));
         break;
       case 'nothing':
         break;

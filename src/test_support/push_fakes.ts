@@ -52,18 +52,18 @@ export class ScriptedPushSdk implements PushSdk {
 
 /** A link source whose links the test sends. */
 export class ScriptedLinkSource implements LinkSource {
-  private onLink: ((link: string) => void) | undefined;
+  private onLink: ((link: string, isInitial: boolean) => void) | undefined;
   starts = 0;
 
   constructor(private readonly initial?: string) {}
 
-  start(onLink: (link: string) => void): void {
+  start(onLink: (link: string, isInitial: boolean) => void): void {
     this.starts += 1;
     this.onLink = onLink;
-    if (this.initial !== undefined) onLink(this.initial);
+    if (this.initial !== undefined) onLink(this.initial, true);
   }
 
   send(link: string): void {
-    this.onLink?.(link);
+    this.onLink?.(link, false);
   }
 }

@@ -311,3 +311,38 @@ describe('settings built on the store', () => {
     ]);
   });
 });
+
+describe('stored toggle lists', () => {
+  test.each([
+    [
+      'quotation parameters, too short',
+      'quotation_c_list',
+      [false, true],
+      [true, true, true, true],
+    ],
+    [
+      'quotation parameters, too long',
+      'quotation_c_list',
+      [false, false, false, false, false],
+      [true, true, true, true],
+    ],
+    ['quotation languages, too short', 'quotation_l_list', [false, true], [true, false, false]],
+    ['lifecycle toggles, too short', 'lcm_c_list', [false], [true, true]],
+    ['quotation languages, whole', 'quotation_l_list', [false, false, true], [false, false, true]],
+  ])('%s: the list of %s', async (_, key, stored, expected) => {
+    const { storage } = await start();
+    await signIn(storage, 1001n);
+    const set = {
+      quotation_c_list: (v: boolean[]) => storage.setQuotationCList(v),
+      quotation_l_list: (v: boolean[]) => storage.setQuotationLList(v),
+      lcm_c_list: (v: boolean[]) => storage.setLcmCList(v),
+    }[key]!;
+    const get = {
+      quotation_c_list: () => storage.getQuotationCList(),
+      quotation_l_list: () => storage.getQuotationLList(),
+      lcm_c_list: () => storage.getLcmCList(),
+    }[key]!;
+    set(stored);
+    expect(get()).toEqual(expected);
+  });
+});

@@ -182,21 +182,27 @@ export class LocalStorage {
 
   /** Lifecycle-document preview options: chart, logo. */
   getLcmCList(): boolean[] {
-    return this.store.getBoolList('lcm_c_list', [true, true], this.userTable);
+    return this.flagList('lcm_c_list', [true, true]);
   }
   setLcmCList(value: readonly boolean[]): void {
     this.store.setList('lcm_c_list', value, this.userTable);
   }
 
   getQuotationCList(): boolean[] {
-    return this.store.getBoolList('quotation_c_list', [true, true, true, true], this.userTable);
+    return this.flagList('quotation_c_list', [true, true, true, true]);
   }
   setQuotationCList(value: readonly boolean[]): void {
     this.store.setList('quotation_c_list', value, this.userTable);
   }
 
   getQuotationLList(): boolean[] {
-    return this.store.getBoolList('quotation_l_list', [true, false, false], this.userTable);
+    return this.flagList('quotation_l_list', [true, false, false]);
+  }
+
+  /** A stored list of toggles; one of another length than its toggles reads as the default. */
+  private flagList(key: string, defaultValue: readonly boolean[]): boolean[] {
+    const list = this.store.getBoolList(key, defaultValue, this.userTable);
+    return list.length === defaultValue.length ? list : [...defaultValue];
   }
   setQuotationLList(value: readonly boolean[]): void {
     this.store.setList('quotation_l_list', value, this.userTable);

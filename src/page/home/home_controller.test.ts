@@ -296,6 +296,24 @@ describe('changeTab', () => {
   });
 });
 
+describe('waiting for the main page', () => {
+  it('runs at once on a shown page; else when its load ends, never after the screen has gone', () => {
+    const { controller, bodies } = setUp();
+    const ran: string[] = [];
+    controller.whenMainPageShown(() => ran.push('shown'));
+    bodies[0]!.body.setIsLoad(true);
+    controller.whenMainPageShown(() => controller.changeTab(2));
+    expect(controller.currentIndex).toBe(0);
+    bodies[0]!.body.setIsLoad(false);
+    expect(controller.currentIndex).toBe(2);
+    bodies[0]!.body.setIsLoad(true);
+    controller.whenMainPageShown(() => ran.push('after dispose'));
+    controller.mDispose();
+    bodies[0]!.body.setIsLoad(false);
+    expect(ran).toEqual(['shown']);
+  });
+});
+
 describe('start-up', () => {
   it('runs the socket and push at once, then one second later IM, the account and the notices', async () => {
     const { log, seams, controller } = setUp();
@@ -454,6 +472,41 @@ describe('acknowledging a notice', () => {
     expect(log).toEqual(calls);
     expect(controller.model.isNoticeShowing).toBe(false);
   });
+});
+
+describe('re-reads of the account', () => {
+  it('an activation push after the account load re-reads the verification state', async () => {
+    const { log, push, seams, controller } = setUp();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    const before = log.filter((l) => l === 'requestVerifyStatus').length;
+    push('individual/user/activated');
+    await settle();
+    expect(log.filter((l) => l === 'requestVerifyStatus')).toHaveLength(before + 1);
+    expect(log.filter((l) => l === 'refreshIdAuth')).toHaveLength(1);
+    expect(seams.calls).not.toContain('msg.reGetTask');
+    expect(controller.showRot).toBe(true);
+  });
+
+  it.each([
+    ['a failed account load', 2, false],
+    ['a loaded account', 1, true],
+  ])(
+    'a double tap on the home tab after %s asks for the account %i time(s) in all',
+    async (_, times, ok) => {
+      const { log, controller, tick, main } = setUp({
+        answers: ok ? {} : { getAccount: () => ({ ok: false }) },
+      });
+      jest.advanceTimersByTime(1000);
+      await settle();
+      controller.changeTab(0);
+      tick(300);
+      controller.changeTab(0);
+      await settle();
+      expect(log.filter((l) => l === 'call getAccount')).toHaveLength(times);
+      expect(main()).toContain('reload');
+    },
+  );
 });
 
 describe('the header', () => {

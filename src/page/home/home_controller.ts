@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  when,
+  type IReactionDisposer,
+} from 'mobx';
 
 import { BaseController } from '@/base/mvp/base_controller';
 import type { VerifyStatus } from '@/bean/verify_status_bean';
@@ -44,6 +51,7 @@ export class HomeController extends BaseController<HomeModel> {
   quotationBody: WebBodyController | undefined = undefined;
   readonly msgController: MsgCentreController;
   isDisposed = false;
+  private readonly pageWaits: IReactionDisposer[] = [];
   private readonly cancelStartUp: () => void;
   private readonly stopLifecycle: () => void;
   private readonly checkInfoEvent = (push: WebSocketPush) => this._checkInfoEvent(push);
@@ -319,6 +327,20 @@ export class HomeController extends BaseController<HomeModel> {
     if (position >= 0) this.changeTab(position);
   }
 
+  /**
+   * Runs `action` once the main hosted page is not loading: at once when it is not, else when
+   * its load has finished (never after the main screen has gone). The link that started the app
+   * waits here, so that its tab change is not dropped by the first load.
+   */
+  whenMainPageShown(action: () => void): void {
+    const body = this.mainBody;
+    if (body === undefined || !body.isLoad) {
+      action();
+      return;
+    }
+    this.pageWaits.push(when(() => !body.isLoad, action));
+  }
+
   jumpTypeIndexAndToRoute(position: number): void {
     this.changeTab(position);
     this.deps.schedule(() => this.msgController.toTaskAssistant(), TASK_ASSISTANT_DELAY_MS);
@@ -327,6 +349,7 @@ export class HomeController extends BaseController<HomeModel> {
   mDispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    for (const dispose of this.pageWaits.splice(0)) dispose();
     this.cancelStartUp();
     this.stopLifecycle();
     this.deps.flags.imReloadNeeded = true;

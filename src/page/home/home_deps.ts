@@ -78,7 +78,8 @@ export const defaultHomeDeps = (): HomeDeps => {
     toIdAuth: () => void mu.toIdAuth(),
     refreshIdAuth: () => services.seams.idAuth.refreshPage(),
     dialogs: services.dialogs,
-    openUrl: (url) => void services.hostedPages.openUrl(url),
+    // No app for the address: nothing opens.
+    openUrl: (url) => void services.hostedPages.openUrl(url).catch(() => undefined),
     changeLanguageType: (language) => mu.changeLanguageType(language),
     webUrl: () => Constant.envType.getWebUrl(services.storage.getWebVersion()),
     createBody: (url, callbacks) => createWebBody(url, callbacks),

@@ -1,11 +1,10 @@
 import type { Feedback } from '@/gen/pb/disclaimer_pb';
 import type { GetLatestResp } from '@/gen/pb/system_notice_pb';
-import { isValidUrl } from '@/page/web/web_model';
 import type { HomeDialogs } from './home_controller';
 import type { HomeDeps } from './home_deps';
 import type { HomeModel } from './home_model';
 import { NOTICE_ACTION_DELAY_MS } from './home_model';
-import { noticeButtons } from './notice_buttons';
+import { noticeButtons, upgradeLinkOpens } from './notice_buttons';
 
 /**
  * The main screen's notice and disclaimer dialogs. `model` is read when a dialog opens, so the
@@ -21,8 +20,8 @@ export function homeDialogs(deps: HomeDeps, model: () => HomeModel): HomeDialogs
       const buttons = noticeButtons(typeInfo?.type ?? 0, link);
       const act = () => {
         if (buttons.action === 'openHostedPage') deps.links.toWebPage(link);
-        // Only web pages are handed to the system's opener.
-        if (buttons.action === 'openUrl' && isValidUrl(link)) deps.openUrl(link);
+        // A store's own scheme too; never a script, local data or another app's intent.
+        if (buttons.action === 'openUrl' && upgradeLinkOpens(link)) deps.openUrl(link);
       };
       dialogs.wShowConfirmDialog(
         content?.body ?? '',

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WebBodyController } from '@/platform/web_view/web_body_controller';
 import { Routes } from '@/constant/routes';
+import { LanguageType } from '@/i18n/language_type';
 import { mu } from '@/service/project_plugin';
 import { freshStore, renderApp, settle, storeSignIn } from '@/test_support/page_harness';
 import { HomeController } from './home_controller';
+import { HomeModel } from './home_model';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -23,6 +25,13 @@ async function openMain({ isBuyer = true } = {}) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+/** A change that moves the hint bar, and its 300 ms fade. */
+const withFade = (change: () => void) =>
+  act(async () => {
+    change();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
 
 describe('the main screen', () => {
   test('a buyer gets five tabs and three hosted pages, all kept mounted', async () => {
@@ -65,14 +74,59 @@ describe('the main screen', () => {
 
   test('the hint bar follows the verification state until it is closed', async () => {
     await openMain();
-    act(() => mu.services.session.setVerifyStatus(3));
-    await settle();
+    await withFade(() => mu.services.session.setVerifyStatus(3));
     expect(screen.getByTestId('MainPage-hint')).toHaveTextContent(
       'identity verification under review',
       { exact: false },
     );
-    fireEvent.press(screen.getByTestId('MainPage-hint-close'));
+    await withFade(() => fireEvent.press(screen.getByTestId('MainPage-hint-close')));
     act(() => mu.services.session.setVerifyStatus(2));
     expect(screen.queryByTestId('MainPage-hint')).toBeNull();
+  });
+
+  test.each([
+    ['the account row', 0, 'MainPage-account', 'toMinePage'],
+    ['the lifecycle search', 3, 'MainPage-lcmSearch', 'toSearchWeb'],
+    ['the lifecycle help', 3, 'MainPage-lcmHelp', 'showLcmDialog'],
+    ['my topics', 4, 'MainPage-myTopic', 'toMyTopicWeb'],
+    ["the hint bar's view button", 0, 'MainPage-hint-view', 'toVerify'],
+  ] as const)(
+    '%s: two taps 499 ms apart act once, a third 500 ms after the first acts again',
+    async (_, tab, testID, action) => {
+      const controller = await openMain();
+      act(() => controller.changeTab(tab));
+      if (testID === 'MainPage-hint-view') await withFade(() => mu.services.session.setVerifyStatus(3));
+      const run = jest.spyOn(HomeModel.prototype, action).mockImplementation(() => undefined);
+      const now = jest.spyOn(Date, 'now');
+      for (const at of [0, 499, 500]) {
+        now.mockReturnValue(2_000_000 + at);
+        fireEvent.press(screen.getByTestId(testID));
+      }
+      expect(run).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a double tap on the message icon opens one message centre', async () => {
+    await openMain();
+    const open = jest.spyOn(mu.services.routes, 'toNamed').mockResolvedValue(undefined);
+    const icon = screen.getByTestId('MainPage-message');
+    fireEvent.press(icon);
+    fireEvent.press(icon);
+    expect(open.mock.calls).toEqual([[Routes.message]]);
+  });
+
+  test('a language switch gives every hosted page the new identity, loaded again', async () => {
+    const controller = await openMain();
+    const serials = controller.bodies.map((body) => body.loadSerial);
+    expect(controller.bodies.map((body) => JSON.parse(body.userAgent!).userInfo.language)).toEqual([
+      1, 1, 1,
+    ]);
+    act(() => mu.changeLanguageType(LanguageType.zhCN));
+    await settle();
+    expect(controller.bodies.map((body) => JSON.parse(body.userAgent!).userInfo.language)).toEqual([
+      4, 4, 4,
+    ]);
+    expect(controller.bodies.map((body) => body.loadSerial)).toEqual(serials.map((n) => n + 1));
+    act(() => mu.changeLanguageType(LanguageType.enUS));
   });
 });

@@ -8,7 +8,7 @@ import { argb } from '@/base/utils/argb';
 import { ImageType } from '@/base/utils/image_utils';
 import { SvgImage } from '@/base/utils/picture_views';
 import { w } from '@/base/utils/screen_util';
-import { useWillPopScope } from '@/base/utils/widget_ext';
+import { Tap, useWillPopScope } from '@/base/utils/widget_ext';
 import { ColorsTable } from '@/constant/colors_table';
 import { Routes } from '@/constant/routes';
 import { t, Translator } from '@/i18n/translator';
@@ -136,7 +136,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
     content = (
       <View style={styles.centredRow}>
         {wText(t('community'), titleStyle)}
-        <Pressable
+        <Tap
           style={styles.rightEdge}
           onPress={() => controller.model.toMyTopicWeb()}
           testID="MainPage-myTopic"
@@ -147,7 +147,7 @@ const Header = observer(function Header({ controller }: { controller: HomeContro
             color={ColorsTable.c3059EB}
           />
           {wText(t('my_topic'), { fontSize: w(12), color: ColorsTable.c3059EB })}
-        </Pressable>
+        </Tap>
       </View>
     );
   } else {
@@ -165,7 +165,7 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
   const greeting = `${t(greetingKey(new Date().getHours()))} !`;
   return (
     <View style={styles.row}>
-      <Pressable
+      <Tap
         style={styles.account}
         onPress={() => controller.model.toMinePage()}
         testID="MainPage-account"
@@ -195,8 +195,8 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
           color: ColorsTable.c778CA7,
           testID: 'MainPage-nickname',
         })}
-      </Pressable>
-      <Pressable
+      </Tap>
+      <Tap
         onPress={() => void mu.services.routes.toNamed(Routes.message)}
         testID="MainPage-message"
       >
@@ -214,7 +214,7 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
             })}
           </View>
         ) : null}
-      </Pressable>
+      </Tap>
     </View>
   );
 });
@@ -243,7 +243,7 @@ const LcmHeader = observer(function LcmHeader({ controller }: { controller: Home
           );
         })}
       </View>
-      <Pressable
+      <Tap
         style={{ opacity: controller.lcmSubIndex === 1 ? 0 : 1 }}
         onPress={() => controller.model.showLcmDialog()}
         testID="MainPage-lcmHelp"
@@ -253,14 +253,14 @@ const LcmHeader = observer(function LcmHeader({ controller }: { controller: Home
           box={{ width: w(31), height: w(31), fit: 'contain' }}
           color={ColorsTable.c161515}
         />
-      </Pressable>
-      <Pressable onPress={() => controller.model.toSearchWeb()} testID="MainPage-lcmSearch">
+      </Tap>
+      <Tap onPress={() => controller.model.toSearchWeb()} testID="MainPage-lcmSearch">
         <SvgImage
           xml={SEARCH}
           box={{ width: w(31), height: w(31), fit: 'contain' }}
           color={ColorsTable.c161515}
         />
-      </Pressable>
+      </Tap>
     </View>
   );
 });
@@ -269,7 +269,11 @@ const HintBar = observer(function HintBar({ controller }: { controller: HomeCont
   const key = controller.isHintClosed ? undefined : hintKey(controller.checkStatus);
   const [fade] = useState(() => new Animated.Value(0));
   const shown = key !== undefined;
+  // A bar hidden from the start has nothing to fade until it is first shown.
+  const moved = useRef(shown);
   useEffect(() => {
+    if (!moved.current && !shown) return;
+    moved.current = true;
     Animated.timing(fade, {
       toValue: shown ? 1 : 0,
       duration: 300,
@@ -285,23 +289,23 @@ const HintBar = observer(function HintBar({ controller }: { controller: HomeCont
     >
       {shown ? (
         <>
-          <Pressable onPress={() => controller.closeHint()} testID="MainPage-hint-close">
+          <Tap onPress={() => controller.closeHint()} testID="MainPage-hint-close">
             <SvgImage
               xml={CLOSE}
               box={{ width: w(20), height: w(20), fit: 'contain' }}
               color={ColorsTable.white}
             />
-          </Pressable>
+          </Tap>
           <View style={styles.hintText}>
             {wText(t(key), { fontSize: w(15), color: ColorsTable.white, maxLines: 1 })}
           </View>
-          <Pressable
+          <Tap
             style={styles.view}
             onPress={() => controller.model.toVerify()}
             testID="MainPage-hint-view"
           >
             {wText(t('view'), { fontSize: w(12), color: ColorsTable.white })}
-          </Pressable>
+          </Tap>
         </>
       ) : null}
     </Animated.View>

@@ -27,3 +27,15 @@ export function noticeButtons(type: NoticeType, link: string): NoticeButtons {
       return { confirmKey: 'confirm', showCancel: true, action: 'none' };
   }
 }
+
+/** Schemes the upgrade link is never handed to the system with: scripts, local data, intents. */
+const REFUSED_UPGRADE_SCHEMES = new Set(['javascript', 'file', 'content', 'intent', 'data']);
+
+/**
+ * Whether the upgrade notice's link goes to the system's opener: any address with a scheme (a
+ * web page, a store's own scheme), except the schemes above.
+ */
+export function upgradeLinkOpens(link: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.trim())?.[1];
+  return scheme !== undefined && !REFUSED_UPGRADE_SCHEMES.has(scheme.toLowerCase());
+}

@@ -4,6 +4,7 @@ import {
   headerBlockHeight,
   keyColumnWidth,
   layoutTable,
+  pictureRatio,
   pictureSize,
   pictureSizeOf,
   rowHeightOf,
@@ -196,5 +197,34 @@ describe('the picture size', () => {
 
   test('without the logo the header is 40 units lower', () => {
     expect(headerBlockHeight(true) - headerBlockHeight(false)).toBe(40);
+  });
+});
+
+describe('the picture ratio', () => {
+  const header = { width: 345, height: 129 };
+  const keys = (height: number) => ({ width: 86.25, height });
+  const values = (columns: number, height: number) => ({ width: 86.25 * columns, height });
+  const pixels = (parts: Parameters<typeof pictureRatio>) => {
+    const ratio = pictureRatio(...parts);
+    const px = (size: { width: number; height: number }) => ({
+      width: size.width * ratio,
+      height: size.height * ratio,
+    });
+    const picture = pictureSize(px(parts[0]), px(parts[1]), px(parts[2]));
+    return { ratio, pixels: Math.round(picture.width) * Math.round(picture.height) };
+  };
+
+  test('a screenful is drawn at 3 pixels a unit', () => {
+    expect(pixels([header, keys(110), values(3, 110)]).ratio).toBe(3);
+  });
+
+  test.each([
+    ['200 rows of ten columns', keys(5810), values(10, 5810)],
+    ['2000 rows of 500 columns', keys(58100), values(500, 58100)],
+  ])('%s: drawn smaller, within 12 million pixels', (_, keyColumn, valueTables) => {
+    const { ratio, pixels: count } = pixels([header, keyColumn, valueTables]);
+    expect(ratio).toBeLessThan(3);
+    expect(count).toBeLessThanOrEqual(12_000_000);
+    expect(count).toBeGreaterThan(11_500_000);
   });
 });

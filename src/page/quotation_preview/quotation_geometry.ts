@@ -18,8 +18,13 @@ export const QuotationGeometry = {
   titleLineHeight: 24,
   subTitleLineHeight: 19,
   dateLineHeight: 16,
-  /** Pixels of the picture per laid-out length. */
+  /** Pixels of the picture per laid-out length, while the picture stays within its budget. */
   pixelRatio: 3,
+  /**
+   * The most pixels a picture may have: 12 million, 46 MiB as the RGBA bitmap it is drawn in
+   * before encoding. A taller or wider picture is drawn at a lower ratio.
+   */
+  pixelBudget: 12_000_000,
   /** Free pixels around the picture's parts. */
   picturePadding: 20,
 } as const;
@@ -178,12 +183,33 @@ export function pictureSize(header: Size, keyColumn: Size, valueTables: Size): S
   };
 }
 
+/**
+ * Pixels per laid-out length of the picture of these parts (in laid-out lengths): 3, or less
+ * when the picture would have more than `pixelBudget` pixels at 3.
+ */
+export function pictureRatio(header: Size, keyColumn: Size, valueTables: Size): number {
+  const g = QuotationGeometry;
+  const at = (ratio: number) => {
+    const px = (size: Size) => ({ width: size.width * ratio, height: size.height * ratio });
+    const size = pictureSize(px(header), px(keyColumn), px(valueTables));
+    return Math.round(size.width) * Math.round(size.height);
+  };
+  if (at(g.pixelRatio) <= g.pixelBudget) return g.pixelRatio;
+  const whole = pictureSize(header, keyColumn, valueTables);
+  const pad = 2 * g.picturePadding;
+  let ratio = Math.sqrt(g.pixelBudget / ((whole.width - pad) * (whole.height - pad)));
+  while (ratio > 0 && at(ratio) > g.pixelBudget) ratio *= 0.995;
+  return ratio;
+}
+
 /** The picture's size in pixels for a laid-out table and a header of the given length. */
 export function pictureSizeOf(table: TableLayout, header: Size, unitPixels: number): Size {
-  const px = (length: number) => length * unitPixels * QuotationGeometry.pixelRatio;
-  return pictureSize(
-    { width: px(header.width), height: px(header.height) },
-    { width: px(table.keyWidth), height: px(table.height) },
-    { width: px(table.valuesWidth), height: px(table.height) },
-  );
+  const parts = [
+    { width: header.width * unitPixels, height: header.height * unitPixels },
+    { width: table.keyWidth * unitPixels, height: table.height * unitPixels },
+    { width: table.valuesWidth * unitPixels, height: table.height * unitPixels },
+  ] as const;
+  const ratio = pictureRatio(...parts);
+  const px = (size: Size) => ({ width: size.width * ratio, height: size.height * ratio });
+  return pictureSize(px(parts[0]), px(parts[1]), px(parts[2]));
 }

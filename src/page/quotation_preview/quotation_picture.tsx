@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { AppText } from '@/base/utils/app_text';
@@ -8,6 +8,7 @@ import { w } from '@/base/utils/screen_util';
 import { fastBase64 } from '@/utils/base64_codec';
 import type { QuotationBean } from './quotation_bean';
 import {
+  pictureRatio,
   pictureSize,
   QuotationGeometry as G,
   type Size,
@@ -88,10 +89,16 @@ async function captureView(view: View, size: Size) {
   return bytes;
 }
 
+type Part = 'header' | 'keyColumn' | 'valueTables';
+
 /**
  * The picture laid out whole, off screen: the header at 20 pixels from the top left, the key
  * column and the value tables from the header's foot (over its blank strip), 20 pixels on the
  * sides and 40 below, on white. It hands its capture to `onCapture` while it is mounted.
+ *
+ * The captured view is laid out at the picture's own size in pixels (the laid-out picture
+ * scaled to it), so that the platform draws exactly one bitmap of that size: 3 pixels a unit,
+ * or fewer when that would pass the pixel budget.
  */
 export const QuotationPicture = observer(function QuotationPicture({
   bean,
@@ -108,46 +115,74 @@ export const QuotationPicture = observer(function QuotationPicture({
 }) {
   const view = useRef<View>(null);
   // The three parts as laid out, in screen lengths; the picture's size comes from them.
-  const parts = useRef<Partial<Record<'header' | 'keyColumn' | 'valueTables', Size>>>({});
+  const [parts, setParts] = useState<Partial<Record<Part, Size>>>({});
+  const { header, keyColumn, valueTables } = parts;
+  const measured = header && keyColumn && valueTables ? { header, keyColumn, valueTables } : null;
+  const ratio = measured
+    ? pictureRatio(measured.header, measured.keyColumn, measured.valueTables)
+    : G.pixelRatio;
+  const size = measured ? pictureSizeAt(measured, ratio) : undefined;
+  const latest = useRef<Size | undefined>(undefined);
+  useEffect(() => {
+    latest.current = size;
+  });
   useEffect(() => {
     onCapture(async () => {
       const target = view.current;
-      const { header, keyColumn, valueTables } = parts.current;
-      if (target === null || !header || !keyColumn || !valueTables) {
-        throw new Error('the picture is not laid out');
-      }
-      const px = (size: Size) => ({
-        width: size.width * G.pixelRatio,
-        height: size.height * G.pixelRatio,
-      });
-      return captureView(target, pictureSize(px(header), px(keyColumn), px(valueTables)));
+      const picture = latest.current;
+      if (target === null || picture === undefined) throw new Error('the picture is not laid out');
+      return captureView(target, picture);
     });
     return () => onCapture(undefined);
   }, [onCapture]);
-  const measure = (part: 'header' | 'keyColumn' | 'valueTables', size: Size) => {
-    parts.current[part] = { width: size.width, height: size.height };
-  };
-  const pad = G.picturePadding / G.pixelRatio;
+  const measure = (part: Part, laid: Size) =>
+    setParts((last) => {
+      const known = last[part];
+      if (known?.width === laid.width && known.height === laid.height) return last;
+      return { ...last, [part]: { width: laid.width, height: laid.height } };
+    });
+  const pad = G.picturePadding / ratio;
+  // Device pixels per laid-out length, and the scale that makes the view the picture's size.
+  const density = PixelRatio.get();
+  const scale = ratio / density;
+  const frame =
+    size === undefined
+      ? undefined
+      : { width: Math.round(size.width) / density, height: Math.round(size.height) / density };
   return (
     <View
       ref={view}
       collapsable={false}
-      style={[styles.picture, { paddingTop: pad, paddingHorizontal: pad, paddingBottom: 2 * pad }]}
+      style={[styles.picture, frame, { overflow: 'hidden' }]}
       testID="QuotationPreview-picture"
     >
-      <QuotationHeader
-        bean={bean}
-        logo={logo}
-        maxWidth={maxHeaderWidth}
-        onLayout={(size) => measure('header', size)}
-        testID="QuotationPicture-header"
-      />
-      <View style={{ marginTop: -pad }}>
-        <QuotationTable layout={layout} onPartLayout={measure} testID="QuotationPicture-table" />
+      <View
+        style={[
+          styles.content,
+          { paddingTop: pad, paddingHorizontal: pad, paddingBottom: 2 * pad },
+          { transform: [{ scale }], transformOrigin: 'top left' },
+        ]}
+      >
+        <QuotationHeader
+          bean={bean}
+          logo={logo}
+          maxWidth={maxHeaderWidth}
+          onLayout={(laid) => measure('header', laid)}
+          testID="QuotationPicture-header"
+        />
+        <View style={{ marginTop: -pad }}>
+          <QuotationTable layout={layout} onPartLayout={measure} testID="QuotationPicture-table" />
+        </View>
       </View>
     </View>
   );
 });
+
+/** The picture's size in pixels at a ratio, from its parts in laid-out lengths. */
+function pictureSizeAt(parts: Record<Part, Size>, ratio: number): Size {
+  const px = (size: Size) => ({ width: size.width * ratio, height: size.height * ratio });
+  return pictureSize(px(parts.header), px(parts.keyColumn), px(parts.valueTables));
+}
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'flex-start' },
@@ -158,4 +193,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: '#FFFFFF',
   },
+  content: { alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
 });

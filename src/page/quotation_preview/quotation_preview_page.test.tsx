@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { Translator } from '@/i18n/translator';
@@ -158,5 +159,31 @@ describe('the quotation preview page', () => {
     });
     expect(files.files.get('Preview.png')).toEqual(new Uint8Array([137, 80, 78, 71]));
     expect(log).toEqual(['showLoading', 'dismissLoading', 'share /tmp/Preview.png']);
+  });
+
+  test('a tall picture is drawn at a lower ratio: one bitmap of at most 12 million pixels', async () => {
+    capture.mockResolvedValue(Buffer.from([137, 80, 78, 71]).toString('base64'));
+    await renderPage();
+    fireEvent.press(screen.getByTestId('QuotationPreview-share'));
+    const layout = (id: string, width: number, height: number) =>
+      fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width, height } } });
+    // About 200 rows of ten columns: 52 million pixels at 3 pixels a unit.
+    layout('QuotationPicture-header', 345, 129);
+    layout('QuotationPicture-table-keys', 86.25, 5900);
+    layout('QuotationPicture-table-values', 862.5, 5900);
+    const laidOut = StyleSheet.flatten(screen.getByTestId('QuotationPreview-picture').props.style);
+    await settle();
+    const options = capture.mock.calls[0]?.[1] as { width: number; height: number };
+    expect(options.width * options.height).toBeLessThanOrEqual(12_000_000);
+    expect(options.width * options.height).toBeGreaterThan(11_500_000);
+    // The same picture, smaller: header, key column and values keep their proportions.
+    const ratio = (options.width - 40) / 948.75;
+    expect((options.height - 40) / 6029).toBeCloseTo(ratio, 2);
+    // The captured view is laid out at the picture's size, so no second, rescaled bitmap is made.
+    const density = PixelRatio.get();
+    expect(laidOut).toMatchObject({
+      width: options.width / density,
+      height: options.height / density,
+    });
   });
 });

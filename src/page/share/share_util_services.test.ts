@@ -2,7 +2,9 @@ import { ShareType } from '@/bean/share_type';
 import type { WebBodyController } from '@/platform/web_view/web_body_controller';
 import { RecordingSystemShare } from '@/platform/system_share/system_share';
 import { RecordingWeChat } from '@/platform/wechat/wechat_share';
+import { WEB_CACHE_ROOT, WebFileStore } from '@/platform/files/web_file_store';
 import { testServices } from '@/test_support/test_services';
+import { shareUtilDeps } from './share_util_services';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const body = { appLayer: () => undefined } as unknown as WebBodyController;
@@ -58,4 +60,14 @@ test('registers with WeChat under the environment id and universal link', async 
   services.seams.share.registerApp();
   expect(weChat.registrations).toHaveLength(1);
   expect(weChat.registrations[0]?.universalLink).toMatch(/\/applinks\/$/);
+});
+
+test('a forwarded file has its length read from the platform’s own file store', async () => {
+  const { services, weChat, systemShare } = await composed();
+  const store = new WebFileStore();
+  const path = `${WEB_CACHE_ROOT}/77/report.pdf`;
+  store.write(path, new Uint8Array(2048));
+  const deps = shareUtilDeps(services, { weChat, systemShare, localFiles: { store } });
+  expect(deps.host.fileSize(path)).toBe(2048);
+  expect(deps.host.fileSize(`${WEB_CACHE_ROOT}/77/missing.pdf`)).toBe(0);
 });

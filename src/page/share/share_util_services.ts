@@ -4,6 +4,7 @@ import { sh, sw, w } from '@/base/utils/screen_util';
 import { Constant } from '@/constant/constant';
 import { appSettings } from '@/constant/settings';
 import { GatewayCall } from '@/network/gateway_call';
+import type { LocalFiles, LocalFileStore } from '@/platform/files/local_file_store';
 import type { SystemShare } from '@/platform/system_share/system_share';
 import type { WeChatShare } from '@/platform/wechat/wechat_share';
 import { expoFileStore } from '@/platform/files/expo_file_store';
@@ -16,6 +17,8 @@ import type { ShareUtilDeps } from './share_util';
 export interface ShareOutlets {
   weChat: WeChatShare;
   systemShare: SystemShare;
+  /** The file store of this platform (the device's own when it names none). */
+  localFiles: Pick<LocalFiles, 'store'>;
 }
 
 /** The rows of the message centre of the main screen; none while there is no main screen. */
@@ -24,9 +27,10 @@ function conversations(services: MyUtilServices): readonly MsgBodyBean[] {
   return centre instanceof MsgBodyController ? centre.model.dataList : [];
 }
 
-function fileSize(path: string): number {
+/** A file's length in bytes in the platform's file store; 0 when it cannot be read. */
+function fileSize(store: LocalFileStore, path: string): number {
   try {
-    return expoFileStore.size(path) ?? 0;
+    return store.size(path) ?? 0;
   } catch {
     return 0;
   }
@@ -50,7 +54,7 @@ export function shareUtilDeps(services: MyUtilServices, outlets: ShareOutlets): 
       },
       isProduction: () => Constant.isProduction(),
       miniProgramId: () => appSettings.miniProgramId,
-      fileSize,
+      fileSize: (path) => fileSize(outlets.localFiles.store ?? expoFileStore, path),
     },
     weChat: outlets.weChat,
     systemShare: outlets.systemShare,

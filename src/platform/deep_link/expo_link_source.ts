@@ -7,12 +7,12 @@ export const expoLinkSource: LinkSource = {
   start(onLink) {
     Linking.getInitialURL().then(
       (link) => {
-        if (link !== null) onLink(link);
+        if (link !== null) onLink(link, true);
       },
       () => undefined,
     );
     Linking.addEventListener('url', (event) => {
-      if (typeof event.url === 'string') onLink(event.url);
+      if (typeof event.url === 'string') onLink(event.url, false);
     });
   },
 };

@@ -2,7 +2,8 @@
 export interface LinkSource {
   /**
    * Starts the intake: asks for the link that started the app (handed over when the platform
-   * answers, if there was one) and subscribes to later links. Links are handed over as raw text.
+   * answers, if there was one) and subscribes to later links. Links are handed over as raw text,
+   * the one that started the app marked `isInitial`.
    */
-  start(onLink: (link: string) => void): void;
+  start(onLink: (link: string, isInitial: boolean) => void): void;
 }

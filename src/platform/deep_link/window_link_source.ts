@@ -34,11 +34,11 @@ export function windowLinkSource(target: LinkWindow): LinkSource {
       } catch {
         initial = null;
       }
-      if (initial !== null) onLink(initial);
+      if (initial !== null) onLink(initial, true);
       target.addEventListener('message', (event) => {
         if (event.origin !== target.location.origin || event.source !== target) return;
         const link = linkOfMessage(event.data);
-        if (link !== undefined) onLink(link);
+        if (link !== undefined) onLink(link, false);
       });
     },
   };

@@ -38,7 +38,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
     Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
     // A tap that started the app is the background handler's: it does not navigate.
     const launched = await Notifications.getLastNotificationResponseAsync();
-    if (launched !== null) onBackgroundTap(launched.notification.request.identifier);
+    if (launched !== null && launched !== undefined) {
+      onBackgroundTap(launched.notification.request.identifier);
+    }
   }
 
   async show({ id, title, body, payload }: LocalNotice): Promise<void> {

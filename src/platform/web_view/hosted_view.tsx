@@ -12,6 +12,8 @@ import type { WebBodyController } from './web_body_controller';
 /** Background of every hosted view. */
 export const HOSTED_BACKGROUND = '#F5F6FA';
 
+const EVERY_ADDRESS = ['*'];
+
 const newSecret = (): string =>
   Array.from(Crypto.getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
@@ -54,7 +56,9 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={isPlatform ? onMessage : undefined}
       onShouldStartLoadWithRequest={onShouldStart}
-      originWhitelist={['http://*', 'https://*']}
+      // The library hands an address outside this list to the system's opener without asking
+      // onShouldStartLoadWithRequest: with every address in it, every navigation is decided here.
+      originWhitelist={EVERY_ADDRESS}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

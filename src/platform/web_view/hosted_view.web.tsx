@@ -8,6 +8,17 @@ import type { WebBodyController } from './web_body_controller';
 /** Background of every hosted view. */
 export const HOSTED_BACKGROUND = '#F5F6FA';
 
+/**
+ * A reload of the page the iframe shows: counted per load of the body's own address, so that
+ * the next `setUrl` (a new load serial) starts from that address again.
+ */
+interface Reload {
+  serial: number;
+  count: number;
+  /** The address the shim last reported when the reload was asked for. */
+  address: string | undefined;
+}
+
 /** What the hosted page's shim posts to the app, and what the app posts to it. */
 interface ShimMessage {
   kind?: unknown;
@@ -25,10 +36,15 @@ interface ShimMessage {
 export const HostedView = observer(function HostedView({ body }: { body: WebBodyController }) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const address = useRef<string | undefined>(undefined);
-  const [reloads, setReloads] = useState(0);
+  const [reload, setReload] = useState<Reload>({ serial: -1, count: 0, address: undefined });
   const { url, loadSerial } = body;
   const platformOrigin = webOriginOf(body.platformBase);
   const isPlatform = body.isPlatformBody;
+
+  useEffect(() => {
+    // A new load of the body's address: what the old page reported no longer holds.
+    address.current = undefined;
+  }, [loadSerial]);
 
   useEffect(() => {
     const post = (data: object) => {
@@ -38,7 +54,15 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
     };
     body.attach({
       run: (script) => post({ kind: 'call', script }),
-      reload: () => setReloads((count) => count + 1),
+      reload: () => {
+        const serial = body.loadSerial;
+        const shown = address.current;
+        setReload((last) => ({
+          serial,
+          count: last.serial === serial ? last.count + 1 : 1,
+          address: shown,
+        }));
+      },
       currentAddress: () => address.current ?? body.url,
     });
     const onMessage = (event: MessageEvent) => {
@@ -63,10 +87,12 @@ export const HostedView = observer(function HostedView({ body }: { body: WebBody
   }, [body, isPlatform, platformOrigin]);
 
   if (!body.canLoad) return null;
+  // A reload belongs to the load it was asked in; a new address starts from `url` again.
+  const current = reload.serial === loadSerial ? reload : undefined;
   return createElement('iframe', {
-    key: `${loadSerial}-${reloads}`,
+    key: `${loadSerial}-${current?.count ?? 0}`,
     ref,
-    src: reloads > 0 && address.current !== undefined ? address.current : url,
+    src: current?.address ?? url,
     title: 'hosted-page',
     'data-testid': 'hosted-page',
     sandbox: 'allow-scripts allow-same-origin allow-forms',

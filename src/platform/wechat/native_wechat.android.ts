@@ -19,22 +19,32 @@ type LibScene = NonNullable<WeChat.ShareWebpageMetadata['scene']>;
 /** Our scene numbers are the SDK's (0 chat, 1 timeline). */
 const sceneOf = (scene: WeChatScene): LibScene => scene as number as LibScene;
 
+/**
+ * The library's share settles only on WeChat's answer, which comes when the user returns
+ * through WeChat, or never: the card counts as handed over once given to the library, and the
+ * answer (shared, cancelled, refused) is not read.
+ */
+function handOver(shared: Promise<unknown>): void {
+  shared.catch(() => undefined);
+}
+
 /** The WeChat SDK through react-native-wechat-lib. */
 export function nativeWeChat(): WeChatShare | undefined {
   return {
     registerApp: (appId, universalLink) => WeChat.registerApp(appId, universalLink),
     async share(card: WeChatCard) {
       if (card.kind === 'webpage') {
-        await WeChat.shareWebpage({
+        const shared = WeChat.shareWebpage({
           webpageUrl: card.webpageUrl,
           title: card.title,
           description: card.description,
           thumbImageUrl: thumbOf(card.thumbImageUrl),
           scene: sceneOf(card.scene),
         });
+        handOver(shared);
         return;
       }
-      await WeChat.shareMiniProgram({
+      const shared = WeChat.shareMiniProgram({
         webpageUrl: card.webpageUrl,
         userName: card.userName,
         path: card.path,
@@ -45,6 +55,7 @@ export function nativeWeChat(): WeChatShare | undefined {
         thumbImageUrl: thumbOf(card.thumbImageUrl),
         scene: sceneOf(card.scene),
       });
+      handOver(shared);
     },
   };
 }
