@@ -95,7 +95,8 @@ describe('the main screen', () => {
     async (_, tab, testID, action) => {
       const controller = await openMain();
       act(() => controller.changeTab(tab));
-      if (testID === 'MainPage-hint-view') await withFade(() => mu.services.session.setVerifyStatus(3));
+      if (testID === 'MainPage-hint-view')
+        await withFade(() => mu.services.session.setVerifyStatus(3));
       const run = jest.spyOn(HomeModel.prototype, action).mockImplementation(() => undefined);
       const now = jest.spyOn(Date, 'now');
       for (const at of [0, 499, 500]) {
