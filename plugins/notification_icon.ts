@@ -1,7 +1,7 @@
 // The status-bar icon of the app's notifications, for app.config.ts. The notifications library
 // reads its small icon from the application's meta-data; this plugin puts the white-on-transparent
 // picture into the app's resources under the app's own drawable name and points that meta-data
-// (and the push SDK's default) at it.
+// (and Firebase messaging's default, as the library's own plugin does) at it.
 
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,9 +14,9 @@ import {
 } from 'expo/config-plugins';
 
 /** The drawable name of the notifications' small icon. */
-export const NOTIFICATION_ICON = 'icon_back';
+const NOTIFICATION_ICON = 'icon_back';
 const ICON_RESOURCE = `@drawable/${NOTIFICATION_ICON}`;
-/** The meta-data that name the default small icon: the local notifications' and the push SDK's. */
+/** The meta-data that name the default small icon: the local notifications' and Firebase's. */
 const ICON_META_DATA = [
   'expo.modules.notifications.default_notification_icon',
   'com.google.firebase.messaging.default_notification_icon',
@@ -28,7 +28,7 @@ const ICON_META_DATA = [
 const ICON_FOLDER = 'android/app/src/main/res/drawable-xxxhdpi';
 
 /** Adds the small icon's meta-data to the manifest's application. */
-export function withIconMetaData(manifest: AndroidConfig.Manifest.AndroidManifest) {
+function withIconMetaData(manifest: AndroidConfig.Manifest.AndroidManifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   for (const name of ICON_META_DATA) {
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
