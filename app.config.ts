@@ -3,6 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withNotificationIcon } from './plugins/notification_icon';
 import { withPushAndLinks } from './plugins/push_and_links';
 import { readAppSettings } from './src/constant/app_settings';
 import { checkedSettings } from './src/constant/settings_check';
@@ -10,8 +11,12 @@ import { checkedSettings } from './src/constant/settings_check';
 // Build-time configuration. Every environment points at the local stand-in gateway
 // unless the documented APP_* variables give real addresses (see the README).
 // A wrong setting stops the build with its variable's name (see settings_check.ts).
+// The notifications' small icon is applied here, before the plugins listed below: its manifest
+// entries are then written after the notifications plugin's own.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withPushAndLinks(appConfig(config), buildSettings());
+  withNotificationIcon(withPushAndLinks(appConfig(config), buildSettings()), {
+    icon: './assets/images/notification_icon.png',
+  });
 
 const buildSettings = () =>
   checkedSettings(readAppSettings(process.env), { release: process.env.APP_RELEASE === '1' });
@@ -40,8 +45,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-secure-store',
     'expo-sharing',
     'expo-media-library',
-    // New-message notifications: a white-on-transparent status-bar icon, tinted with the app's blue.
-    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#205AF4' }],
+    // New-message notifications: the status-bar icon (above) tinted with the app's blue.
+    ['expo-notifications', { color: '#205AF4' }],
   ],
   extra: {
     settings: buildSettings(),

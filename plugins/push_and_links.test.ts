@@ -84,6 +84,22 @@ describe('the prebuilt Android project', () => {
     expect(filter).toContain('android.intent.category.BROWSABLE');
   });
 
+  test('gives the notifications their small icon under the drawable name icon_back', () => {
+    for (const name of [
+      'expo.modules.notifications.default_notification_icon',
+      'com.google.firebase.messaging.default_notification_icon',
+    ]) {
+      expect(manifest).toContain(
+        `<meta-data android:name="${name}" android:resource="@drawable/icon_back"/>`,
+      );
+    }
+    expect(manifest).not.toContain('@drawable/notification_icon');
+    const icon = readFileSync(
+      join(folder, 'android/app/src/main/res/drawable-xxxhdpi/icon_back.png'),
+    );
+    expect(icon).toEqual(readFileSync(join(ROOT, 'assets/images/notification_icon.png')));
+  });
+
   test("hands the push SDK the production key and the app's channel", () => {
     expect(appGradle).toContain(
       `manifestPlaceholders += [JPUSH_APPKEY: "${PUSH_KEY}", JPUSH_CHANNEL: "developer-default"]`,

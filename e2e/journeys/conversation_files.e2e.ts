@@ -88,6 +88,8 @@ test('a picture and a PDF sent by one user open for the other in the preview', a
   const image = conv(other).getByTestId('im-image');
   const file = conv(other).getByTestId('im-file');
   await image.waitFor();
+  // The picture went up under the name the user's file had.
+  assert.match((await image.locator('img').first().getAttribute('src')) ?? '', /\/chart\.png$/);
   await file.getByText('term_sheet').waitFor();
   await file.getByText('.pdf').waitFor();
   await other.waitForTimeout(500);

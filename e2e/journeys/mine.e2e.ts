@@ -117,6 +117,28 @@ for (const locale of ['en_US', 'zh_CN'] as const) {
     await page.getByTestId('FilePreview-confirm').click();
     await page.getByTestId('IdAuth-image').waitFor();
 
+    // The job's free text (the list's last choice): a tap on the field keeps it focused and
+    // typing goes in; a tap anywhere outside the fields unfocuses it.
+    await settleTaps(page);
+    await page.getByTestId('IdAuth-job').click();
+    await page.locator('[data-testid^="sheet-row-"]').last().click();
+    const field = page.getByTestId('IdAuth-job-input');
+    const focused = () => field.evaluate((node) => node === document.activeElement);
+    await field.click();
+    await settleTaps(page);
+    assert.equal(await focused(), true);
+    await page.keyboard.type('Analyst');
+    assert.equal(await field.inputValue(), 'Analyst');
+    for (const outside of ['IdAuth-title', 'IdAuth-status', 'IdAuth-hint']) {
+      await page.getByTestId(outside).click();
+      await settleTaps(page);
+      assert.equal(await focused(), false, `a tap on ${outside} unfocuses the field`);
+      await field.click();
+      await settleTaps(page);
+      assert.equal(await focused(), true);
+    }
+    await session.screenshot(page, `mine-id-auth-free-text-${locale}`);
+
     await settleTaps(page);
     await page.getByTestId('IdAuth-job').click();
     await page.getByTestId('sheet-row-0').click();

@@ -89,7 +89,8 @@ describe('files of picture and file messages on the IM file server', () => {
     store.write(PDF_PATH, PDF);
     const buyer = await client(100001n, store);
     const seller = await client(100002n);
-    const picture = `data:image/png;base64,${base64.encode(PNG)}`;
+    // The browser's picker names the picture in its data URI.
+    const picture = `data:image/png;name=chart.png;base64,${base64.encode(PNG)}`;
     expect(await send(buyer, { type: 2, path: picture })).toBe(true);
     expect(
       await send(buyer, { type: 3, path: PDF_PATH, fileName: 'term sheet.pdf', fileSize: 1 }),
@@ -97,7 +98,7 @@ describe('files of picture and file messages on the IM file server', () => {
 
     const [pdf, png] = await newestOf(seller, 2);
     expect(png?.image).toBe(true);
-    expect(png?.fileName).toBe('image.png');
+    expect(png?.fileName).toBe('chart.png');
     expect(pdf).toMatchObject({ file: true, fileName: 'term sheet.pdf', fileSize: PDF.length });
     for (const [message, bytes, type] of [
       [png, PNG, 'image/png'],
@@ -120,8 +121,8 @@ describe('files of picture and file messages on the IM file server', () => {
     expect((await download(`${fileServer}${path}`)).status).toBe(200);
     for (const hostile of [
       `${IM_FILE_PATH}/${key}/..%2F..%2Fpackage.json`,
-      `${IM_FILE_PATH}/${key}%2Fimage.png`,
-      `${IM_FILE_PATH}/${key}/image.PNG`,
+      `${IM_FILE_PATH}/${key}%2Ffile.png`,
+      `${IM_FILE_PATH}/${key}/file.PNG`,
       `${IM_FILE_PATH}/${key}/%E0%A4%A`,
       `${IM_FILE_PATH}/..%2F..%2Fpackage.json`,
       `${IM_FILE_PATH}/${'0'.repeat(24)}/image.png`,

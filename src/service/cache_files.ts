@@ -1,6 +1,7 @@
+import { safeFileName } from '@/base/utils/file_name';
 import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
+
 import type { FileStore } from './file_util';
-import { safeFileName } from './file_util';
 
 /**
  * The device's temporary folder as a `CacheFileWriter`: the name is reduced to one safe entry

@@ -1,11 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 
+import { safeFileName } from '@/base/utils/file_name';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
 import { Routes } from '@/constant/routes';
 import { DownloadFileRespSchema, UploadFileRespSchema } from '@/gen/pb/file_pb';
 import { ResultCode } from '@/gen/pb/result_constants_pb';
 import type { UploadFileEntry } from '@/network/file_api';
-import { FileUtil, fileHashText, safeFileName, type CachePath, type FileStore } from './file_util';
+import { FileUtil, fileHashText, type CachePath, type FileStore } from './file_util';
 import type { FileTransport, TransferAnswer, UploadFormField } from '@/network/file_transport';
 import type { ExternalFileOpener } from '@/platform/files/system_file_opener';
 

@@ -2,7 +2,7 @@ import mime from 'mime';
 
 import { decodeMessage } from '@/base/network/pb_codec';
 import { debugLog } from '@/base/utils/log_util';
-import { dataUriName, dataUriType } from '@/base/utils/data_uri';
+import { fileNameOf, lastSegment, safeFileName } from '@/base/utils/file_name';
 import { md5Encode } from '@/base/utils/md5';
 import { RouteUtil, type RouteArgs } from '@/base/utils/route_util';
 import { UpLoadFileBean } from '@/bean/up_load_file_bean';
@@ -66,44 +66,12 @@ export function fileHashText(path: string): string {
   return BigInt(`0x${md5Encode(path).slice(0, 16)}`).toString();
 }
 
-/** The text after the last "/" of a path. */
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/**
- * The name a file goes by in both upload steps: its path's last segment; a data URI goes by
- * the name it declares, else by its type.
- */
-export function fileNameOf(path: string): string {
-  const type = dataUriType(path);
-  if (type === undefined) return lastSegment(path);
-  const declared = dataUriName(path);
-  const name = declared === undefined ? undefined : safeFileName(declared);
-  if (name !== undefined) return name;
-  const extension = mime.getExtension(type);
-  return extension === null ? 'file' : `file.${extension}`;
-}
-
 /** The MIME type of a file name's extension; undefined for a name without a known one. */
 export function mimeTypeOf(fileName: string): string | undefined {
   const base = lastSegment(fileName);
   const dot = base.lastIndexOf('.');
   if (dot < 0) return undefined;
   return mime.getType(base.slice(dot + 1)) ?? undefined;
-}
-
-/**
- * A name from outside (a page, a message, the gateway) made safe to use as one entry of a
- * folder: reduced to the part after its last "/" or "\", control characters dropped, and the
- * characters that file URIs and file systems read specially ("%", "#", "?", ":" and the like)
- * replaced by "_". Nothing is left to decode or resolve, so the entry stays inside its folder.
- * Undefined when no usable name is left ("", "." or "..").
- */
-export function safeFileName(name: string): string | undefined {
-  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[%#?:*"<>|]/g, '_');
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? undefined : cleaned;
 }
 
 function withoutTrailingSlash(path: string): string {

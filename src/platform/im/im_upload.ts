@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
-import mime from 'mime';
 
 import { dataUriType, parseDataUri } from '@/base/utils/data_uri';
+import { fileNameOf } from '@/base/utils/file_name';
 
 /** The largest picture or file a message carries to the IM service: 10 MB. */
 export const MAX_IM_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -38,15 +38,12 @@ export function browserBytesReader(store?: BlobSource): LocalBytesReader {
   };
 }
 
-/** The name a sent file goes by: the message's own, else the path's last part (by type for a data URI). */
+/**
+ * The name a sent file goes by: the message's own, else the one an upload to the gateway gives
+ * the path (for a picked picture's data URI, the name it declares, else one by its type).
+ */
 export function uploadNameOf(path: string, fileName: string): string {
-  if (fileName !== '') return fileName;
-  const type = dataUriType(path);
-  if (type !== undefined) {
-    const extension = mime.getExtension(type);
-    return extension === null ? 'file' : `image.${extension}`;
-  }
-  return path.slice(path.lastIndexOf('/') + 1);
+  return fileName !== '' ? fileName : fileNameOf(path);
 }
 
 /**

@@ -75,7 +75,12 @@ describe('the send of a picture or file over the socket', () => {
     [
       'a picture',
       { type: 2, path: 'data:image/jpeg;base64,/9j/' },
-      { name: 'image.jpg', data: '/9j/' },
+      { name: 'file.jpg', data: '/9j/' },
+    ],
+    [
+      'a picture named by the picker',
+      { type: 2, path: 'data:image/jpeg;name=desk%20photo.jpg;base64,/9j/' },
+      { name: 'desk photo.jpg', data: '/9j/' },
     ],
     ['a text', { type: 1, text: 'hi' }, undefined],
     ['a card', { type: 4, shareImageUrl: 'https://x.test/a.png' }, undefined],

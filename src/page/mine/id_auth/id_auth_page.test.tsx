@@ -216,3 +216,24 @@ test('the free-text field is bound to its focus node, which the list sheet unfoc
   expect(controller.jobNode.hasFocus).toBe(false);
   expect(screen.getByTestId('list-sheet')).toBeTruthy();
 });
+
+test.each([
+  ['the header title', 'IdAuth-title'],
+  ['the status card', 'IdAuth-status'],
+  ['the hint under the form', 'IdAuth-hint'],
+  ["the free-text field's block", 'IdAuth-job-block'],
+])('a tap on %s unfocuses the free-text field', async (_place, testID) => {
+  const { controller } = await openIdAuth(answer({}));
+  fireEvent(screen.getByTestId('IdAuth-job-input'), 'focus');
+  expect(controller.jobNode.hasFocus).toBe(true);
+  fireEvent.press(screen.getByTestId(testID));
+  expect(controller.jobNode.hasFocus).toBe(false);
+  expect(screen.queryByTestId('list-sheet')).toBeNull();
+});
+
+test("the browser's click on the field itself, which reaches the background, keeps it focused", async () => {
+  const { controller } = await openIdAuth(answer({}));
+  fireEvent(screen.getByTestId('IdAuth-job-input'), 'focus');
+  fireEvent.press(screen.getByTestId('IdAuth-background'), { target: { tagName: 'INPUT' } });
+  expect(controller.jobNode.hasFocus).toBe(true);
+});

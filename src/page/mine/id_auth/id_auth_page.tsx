@@ -18,6 +18,7 @@ import { t } from '@/i18n/translator';
 import { mu } from '@/service/project_plugin';
 import { WeightType } from '@/style/weight_type';
 import { BackButton } from '@/widget/back_button';
+import { UnfocusArea } from '@/widget/unfocus_area';
 import { wText } from '@/widget/w_text';
 import { RIGHT_ARROW } from '@/page/mine/mine_art';
 import {
@@ -300,19 +301,21 @@ const IdAuthView = observer(function IdAuthView({ c }: { c: IdAuthController }) 
   useEffect(() => c.model.initData());
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="IdAuthPage">
-      <View style={{ padding: w(12), alignSelf: 'flex-start' }}>
-        <BackButton size={w(24)} onPress={() => c.model.back()} testID="IdAuth-back" />
-      </View>
-      {LoadBuilder.formFuture(
-        () => c.model.loadStatus(),
-        () => (
-          <IdAuthForm c={c} />
-        ),
-        {
-          controller: c.loader,
-          scrollable: true,
-        },
-      )}
+      <UnfocusArea onTapOutside={() => c.unFocus()} testID="IdAuth-background">
+        <View style={{ padding: w(12), alignSelf: 'flex-start' }}>
+          <BackButton size={w(24)} onPress={() => c.model.back()} testID="IdAuth-back" />
+        </View>
+        {LoadBuilder.formFuture(
+          () => c.model.loadStatus(),
+          () => (
+            <IdAuthForm c={c} />
+          ),
+          {
+            controller: c.loader,
+            scrollable: true,
+          },
+        )}
+      </UnfocusArea>
     </View>
   );
 });
