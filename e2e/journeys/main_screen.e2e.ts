@@ -101,34 +101,6 @@ test('a buyer lands on five tabs; the home page shows its identity; notice then 
   await session.screenshot(page, 'main-home');
 });
 
-test('the identity hint bar takes its own room above the hosted page while it shows', async () => {
-  await session.control.verification(buyer.accountId, 'waiting');
-  const page = await session.open();
-  await signIn(page, buyer.loginName, buyer.password);
-  const hint = page.getByTestId('MainPage-hint');
-  await hint.waitFor({ state: 'attached' });
-  // Frame by frame through the 300 ms fade-in and after it: the bar ends where the page starts.
-  const overlaps = await page.evaluate(async () => {
-    const seen: number[] = [];
-    for (let frame = 0; frame < 40; frame += 1) {
-      await new Promise((next) => requestAnimationFrame(next));
-      const bar = document.querySelector('[data-testid="MainPage-hint"]');
-      const body = document.querySelector('[data-testid="MainPage-body-0"]');
-      if (bar !== null && body !== null)
-        seen.push(bar.getBoundingClientRect().bottom - body.getBoundingClientRect().top);
-    }
-    return seen;
-  });
-  assert.ok(overlaps.length > 0);
-  assert.deepEqual(
-    overlaps.filter((overlap) => overlap > 0.5),
-    [],
-  );
-  await hint.getByText('identity verification under review').waitFor();
-  await mainLoaded(page);
-  await session.screenshot(page, 'main-hint-bar');
-});
-
 async function waitForStats(path: string): Promise<number> {
   const end = Date.now() + 10_000;
   for (;;) {

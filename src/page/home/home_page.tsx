@@ -80,9 +80,6 @@ const HomeView = observer(function HomeView({ controller }: { controller: HomeCo
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="MainPage">
       <Header controller={controller} />
-      {/* The hint bar takes its room at the top edge of the stack, which keeps the rest: as
-          the bar fades in or out the pages follow its height, and no page is drawn under it. */}
-      <HintBar controller={controller} />
       <View style={styles.fill}>
         {controller.bodies.map((body, index) => (
           <View
@@ -92,6 +89,7 @@ const HomeView = observer(function HomeView({ controller }: { controller: HomeCo
             <WebBody body={body} errorText={t('webLoadError')} testID={`MainPage-body-${index}`} />
           </View>
         ))}
+        <HintBar controller={controller} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="MainPage-tabs">
         {controller.bottomList.map((type, position) => {
@@ -352,6 +350,10 @@ const styles = StyleSheet.create({
     marginTop: w(2),
   },
   hint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     backgroundColor: argb(ColorsTable.black),
     flexDirection: 'row',
     alignItems: 'center',
