@@ -15,7 +15,10 @@ import {
   UploadFileReqSchema,
   UploadFileRespSchema,
 } from '../../src/gen/pb/file_pb';
-import { LoginByPasswdReqSchema } from '../../src/gen/pb/login_pb';
+import {
+  LoginByPasswdReqSchema,
+  RegisterRegistrationIDRequestSchema,
+} from '../../src/gen/pb/login_pb';
 import { ResultCode } from '../../src/gen/pb/result_constants_pb';
 import { SendEamilVerifyCodeReqSchema } from '../../src/gen/pb/send_mail_verify_pb';
 import { BusinessPath, FILE_UPLOAD_PATH } from '../../src/network/api_paths';
@@ -42,6 +45,8 @@ export interface AbuseScale {
   readonly listEntries: number;
   /** Accounts registered, each with its e-mailed code. */
   readonly registrations: number;
+  /** Push registrations with ids of the longest length taken. */
+  readonly pushRegistrations: number;
   /** Whether to wait out the 10 s sign-in deadline of the sockets. */
   readonly waitForDeadline: boolean;
 }
@@ -55,6 +60,7 @@ export const SHORT_SCALE: AbuseScale = {
   uploads: 6,
   listEntries: 200_000,
   registrations: 300,
+  pushRegistrations: 300,
   waitForDeadline: false,
 };
 
@@ -67,6 +73,7 @@ export const FULL_SCALE: AbuseScale = {
   uploads: 30,
   listEntries: 969_932,
   registrations: 10_050,
+  pushRegistrations: 2_000,
   waitForDeadline: true,
 };
 
@@ -488,6 +495,47 @@ export const CLAIMS: readonly Claim[] = [
       }
       result.notes.push(
         `${scale.longNames} codes to 1 MB addresses, ${scale.registrations} accounts registered`,
+      );
+      return result;
+    },
+  },
+  {
+    name: 'push registrations take ids of bounded length and keep bounded bytes',
+    attack: async (client, scale) => {
+      const result = outcome();
+      const control = new TestControlClient(client.httpUrl);
+      const buyer = await sessionOf(client, BUYER);
+      const register = async (registrationID: string, deviceId: string): Promise<number> => {
+        const data = toBinary(
+          RegisterRegistrationIDRequestSchema,
+          create(RegisterRegistrationIDRequestSchema, { registrationID, deviceId }),
+        );
+        return (await client.call(BusinessPath.registerRegistration, { ...buyer, data })).code;
+      };
+      for (let index = 0; index < scale.longNames; index += 1) {
+        const long = `${index}-`.padEnd(MB, 'r');
+        for (const [registrationId, deviceId] of [
+          [long, 'abuse-device'],
+          ['abuse-id', long],
+        ] as const) {
+          const code = await register(registrationId, deviceId);
+          check(result, code === ResultCode.COMMON_PARAM_ERROR, 'a 1 MB id was registered');
+        }
+      }
+      await inPool(scale.pushRegistrations, 16, async (index) => {
+        const id = (letter: string): string => `${index}-`.padEnd(128, letter);
+        const code = await register(id('r'), id('d'));
+        check(result, code === 0, `a registration of 128 characters was answered ${code}`);
+      });
+      const { registrations } = await control.pushStats();
+      const bytes = registrations.reduce(
+        (sum, kept) =>
+          sum + kept.accountId.length + kept.deviceId.length + kept.registrationId.length,
+        0,
+      );
+      check(result, bytes <= 128 * 1024, `push registrations kept ${bytes} bytes`);
+      result.notes.push(
+        `${2 * scale.longNames} ids of 1 MB, ${scale.pushRegistrations} of 128 characters; ${registrations.length} kept in ${bytes} bytes`,
       );
       return result;
     },
