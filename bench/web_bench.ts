@@ -14,7 +14,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/web_server';
 import { DEMO_ACCOUNTS } from '../local-gateway/demo_accounts';
 import { createGatewayServer } from '../local-gateway/gateway_server';
-import { startHostedPages } from '../local-gateway/hosted/hosted_pages';
+import { hostedPorts, startHostedPages } from '../local-gateway/hosted/hosted_pages';
 import { readAppSettings } from '../src/constant/app_settings';
 import { addressesOf } from '../src/constant/run_time_addresses';
 import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
@@ -285,7 +285,7 @@ export async function runWebBench(): Promise<void> {
   const address = await gateway.listen();
   const hosted = await startHostedPages({ port: 0, outsidePort: 0 });
   const addresses = addressesOf(
-    readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
+    readAppSettings({}, { gateway: address.port, ...hostedPorts(hosted) }),
   );
   const appSite = await startWebServer({ root: APP_DIST, port: 0, addresses });
   const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });

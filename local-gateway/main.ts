@@ -1,6 +1,10 @@
 // Starts the stand-in gateway on 127.0.0.1 (npm run gateway); Ctrl-C stops it. Listens on
 // APP_GATEWAY_PORT when set, else on 8620, or on a free port when 8620 is busy.
-import { LOCAL_GATEWAY_PORT, LOCAL_WEB_PORT } from '../src/constant/app_settings';
+import {
+  LOCAL_GATEWAY_PORT,
+  LOCAL_OUTSIDE_PORT,
+  LOCAL_WEB_PORT,
+} from '../src/constant/app_settings';
 import { hostedPagesLine, printMailedCodes } from './console_notes';
 import { startHostedPages } from './hosted/hosted_pages';
 import { DEMO_USERS } from './demo_profiles';
@@ -32,7 +36,7 @@ async function main(): Promise<void> {
   }
   const hosted = await startHostedPages({
     port: LOCAL_WEB_PORT,
-    outsidePort: LOCAL_WEB_PORT + 1,
+    outsidePort: LOCAL_OUTSIDE_PORT,
     orFreePort: true,
   });
   console.log(hostedPagesLine(hosted));

@@ -1,6 +1,7 @@
 import { UpdateAccountReqSchema } from '../src/gen/pb/account_pb';
 import { SettingLanguageReqSchema } from '../src/gen/pb/settings_pb';
 import { BusinessPath } from '../src/network/api_paths';
+import type { ProfileChange } from './account_book';
 import type { OperationContext, OperationHandler, OperationResult } from './operation_types';
 import { badParams, decodeRequest, signInFirst } from './operation_helpers';
 
@@ -11,22 +12,20 @@ export function profileOperations(): Map<string, OperationHandler> {
     if (state.accounts.byId(header.accountId) === undefined) return signInFirst;
     const request = decodeRequest(UpdateAccountReqSchema, data);
     if (request === undefined || request.accountId !== header.accountId) return badParams;
-    if (request.portraitUrl !== '') {
-      state.accounts.changeProfile(header.accountId, { portraitUrl: request.portraitUrl });
-    } else if (request.nickName.trim() !== '') {
-      state.accounts.changeProfile(header.accountId, { nickName: request.nickName });
-    } else {
-      return badParams;
-    }
-    return {};
+    let change: ProfileChange;
+    if (request.portraitUrl !== '') change = { portraitUrl: request.portraitUrl };
+    else if (request.nickName.trim() !== '') change = { nickName: request.nickName };
+    else return badParams;
+    return state.accounts.changeProfile(header.accountId, change) ? {} : badParams;
   }
 
   function setLanguage({ header, data, state }: OperationContext): OperationResult {
     if (state.accounts.byId(header.accountId) === undefined) return signInFirst;
     const request = decodeRequest(SettingLanguageReqSchema, data);
     if (request === undefined) return badParams;
-    state.accounts.changeProfile(header.accountId, { language: request.language });
-    return {};
+    return state.accounts.changeProfile(header.accountId, { language: request.language })
+      ? {}
+      : badParams;
   }
 
   return new Map<string, OperationHandler>([

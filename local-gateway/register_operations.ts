@@ -31,6 +31,10 @@ export const RegisterMessages = {
 export const DEFAULT_ACTIVITY = { code: 'WELCOME', name: 'Welcome', showInvitationCode: false };
 
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** The longest address an e-mail can be sent to. */
+const MAX_EMAIL_LENGTH = 254;
+const isEmail = (text: string): boolean =>
+  text.length <= MAX_EMAIL_LENGTH && EMAIL_SHAPE.test(text);
 /** Passwords arrive only as MD5 digests. */
 const DIGEST_SHAPE = /^[0-9a-f]{32}$/i;
 
@@ -52,7 +56,7 @@ export function registerOperations({
   function sendEmailVerifyCode({ data, state }: OperationContext): OperationResult {
     const request = decodeRequest(SendEamilVerifyCodeReqSchema, data);
     if (request === undefined) return badParams;
-    if (!EMAIL_SHAPE.test(request.email.trim())) {
+    if (!isEmail(request.email.trim())) {
       return fail(ResultCode.COMMON_PARAM_ERROR, RegisterMessages.badEmail);
     }
     const known = state.accounts.find(request.email) !== undefined;
@@ -70,8 +74,7 @@ export function registerOperations({
     const request = decodeRequest(AccountRegisterRequestSchema, data);
     if (request === undefined || !DIGEST_SHAPE.test(request.password)) return badParams;
     const email = request.linkedEmail.trim();
-    if (!EMAIL_SHAPE.test(email))
-      return fail(ResultCode.COMMON_PARAM_ERROR, RegisterMessages.badEmail);
+    if (!isEmail(email)) return fail(ResultCode.COMMON_PARAM_ERROR, RegisterMessages.badEmail);
     if (!state.mailbox.matches(email, EmailType.REGISTER_VERIFY_CODE, request.verifyCode)) {
       return fail(ResultCode.EMAILVERIFY_ERROR, RegisterMessages.codeWrong);
     }

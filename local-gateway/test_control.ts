@@ -185,10 +185,11 @@ function runAction(
       if (state.accounts.byId(accountId) === undefined) throw new BadControl('no such account');
       const status = verifyState(body);
       const reason = optionalText(body, 'reason') ?? '';
-      state.accounts.changeProfile(accountId, {
+      const kept = state.accounts.changeProfile(accountId, {
         verifyStatus: status,
         verifyNotes: status === VerifyStatus.VERIFY_REJECT ? reason : '',
       });
+      if (!kept) throw new BadControl('the reason is too long');
       return {};
     }
     default:

@@ -69,14 +69,14 @@ function takeSubmit(
   if (industry === '') return refuse(VerificationMessages.noIndustry);
   const fileId = usableFile(files, form.fileId, header.accountId);
   if (fileId === undefined) return refuse(VerificationMessages.noPicture);
-  state.accounts.changeProfile(header.accountId, {
+  const kept = state.accounts.changeProfile(header.accountId, {
     verifyStatus: VerifyStatus.VERIFY_WAIT,
     verifyNotes: '',
     verifyFileId: fileId,
     jobFunction,
     ...(industry === undefined ? {} : { industry }),
   });
-  return {};
+  return kept ? {} : refuse(VerificationMessages.badParams);
 }
 
 /** The identity-verification detail and submit, one pair per account kind. */

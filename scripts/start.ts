@@ -9,8 +9,13 @@ import { parseArgs } from 'node:util';
 import { hostedPagesLine, printMailedCodes } from '../local-gateway/console_notes';
 import { DEMO_USERS } from '../local-gateway/demo_profiles';
 import { createGatewayServer, type GatewayServer } from '../local-gateway/gateway_server';
-import { startHostedPages } from '../local-gateway/hosted/hosted_pages';
-import { LOCAL_GATEWAY_PORT, LOCAL_WEB_PORT, readAppSettings } from '../src/constant/app_settings';
+import { hostedPorts, startHostedPages } from '../local-gateway/hosted/hosted_pages';
+import {
+  LOCAL_GATEWAY_PORT,
+  LOCAL_OUTSIDE_PORT,
+  LOCAL_WEB_PORT,
+  readAppSettings,
+} from '../src/constant/app_settings';
 import { addressesOf } from '../src/constant/run_time_addresses';
 import { EXPORT_DIR, buildWebExport, exportState } from './web_export';
 import { startWebServer, type WebServer } from './web_server';
@@ -58,10 +63,10 @@ async function main(): Promise<void> {
   // The platform's hosted pages and the outside page, on their own origins.
   const hosted = await startHostedPages({
     port: LOCAL_WEB_PORT,
-    outsidePort: LOCAL_WEB_PORT + 1,
+    outsidePort: LOCAL_OUTSIDE_PORT,
     orFreePort: true,
   });
-  const webPagesPort = Number(new URL(hosted.webBase).port);
+
   let web: WebServer;
   try {
     web = await startWebServer({
@@ -69,7 +74,7 @@ async function main(): Promise<void> {
       port: webPort.port,
       orFreePort: webPort.orFree,
       addresses: addressesOf(
-        readAppSettings(process.env, { gateway: gatewayAddress.port, web: webPagesPort }),
+        readAppSettings(process.env, { gateway: gatewayAddress.port, ...hostedPorts(hosted) }),
       ),
     });
   } catch (error) {

@@ -57,6 +57,12 @@ test('the tab pages fit the phone: every text wraps, the identity included', asy
   const home = page.getByTestId('MainPage-body-0').frameLocator('iframe');
   assert.equal(await overflowOf(home, 'Popular'), 0);
   await home.locator('#last').filter({ hasText: 'identity' }).waitFor();
+  // The page received the session token and shows it nowhere.
+  const handed = session.hosted.recordsOf('identity', `/${HOSTED_WEB_VERSION}/popular`)[0];
+  const token = (JSON.parse(String(handed?.value)) as { userInfo: { token: string } }).userInfo
+    .token;
+  assert.ok(token.length >= 16, 'the page received no token');
+  assert.ok(!(await home.locator('body').innerText()).includes(token), 'the token is on screen');
   await session.screenshot(page, 'hosted-popular');
 });
 
@@ -78,6 +84,15 @@ test('"My Favorites", "Contact Us" and the gift-card link open demo pages', asyn
   await page.getByTestId('Mine-rewards').click();
   await page.getByTestId('MyAward-balanceLink').click();
   assert.equal(await overflowOf(topFrame(), 'Gift card balance'), 0);
+  // The issuer's page is another site's: the app hands it no identity.
+  const giftCard = page.getByTestId('WebPage-body').last().locator('iframe');
+  assert.equal(
+    new URL((await giftCard.getAttribute('src')) ?? '').origin,
+    session.hosted.outsideBase,
+  );
+  await page.waitForTimeout(1_000);
+  assert.equal(await topFrame().locator('#identity').innerText(), 'none');
+  assert.deepEqual(session.hosted.recordsOf('identity', '/gift-card'), []);
   await shoot('hosted-gift-card');
   await closeTopPage();
   await page.getByTestId('MyAwardPage').getByTestId('app-bar-back').click();

@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createGatewayServer, type GatewayServer } from '../../local-gateway/gateway_server';
-import { startHostedPages, type HostedPages } from '../../local-gateway/hosted/hosted_pages';
+import {
+  hostedPorts,
+  startHostedPages,
+  type HostedPages,
+} from '../../local-gateway/hosted/hosted_pages';
 import { TestControlClient } from '../../local-gateway/test_control_client';
 import { startWebServer, type WebServer } from '../../scripts/web_server';
 import { readAppSettings } from '../../src/constant/app_settings';
@@ -56,7 +60,7 @@ export class AppSession {
       root: join(ROOT, 'dist'),
       port: 0,
       addresses: addressesOf(
-        readAppSettings({}, { gateway: address.port, web: Number(new URL(hosted.webBase).port) }),
+        readAppSettings({}, { gateway: address.port, ...hostedPorts(hosted) }),
       ),
     });
     gateway.trustOrigin(new URL(web.url).origin);

@@ -2,19 +2,30 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import type { WebSocket } from 'ws';
 
 import { FILE_BY_ID_PREFIX, WEB_SOCKET_PATH } from '../../src/constant/gateway_addresses';
-import { AccountResSchema } from '../../src/gen/pb/account_pb';
+import {
+  AccountRegisterRequestSchema,
+  AccountResSchema,
+  UpdateAccountReqSchema,
+} from '../../src/gen/pb/account_pb';
+import { md5Encode } from '../../src/base/utils/md5';
+import { EmailType } from '../../src/gen/pb/constants_pb';
 import {
   DownloadFileReqSchema,
   DownloadFileRespSchema,
   UploadFileReqSchema,
   UploadFileRespSchema,
 } from '../../src/gen/pb/file_pb';
-import { LoginByPasswdReqSchema } from '../../src/gen/pb/login_pb';
+import {
+  LoginByPasswdReqSchema,
+  RegisterRegistrationIDRequestSchema,
+} from '../../src/gen/pb/login_pb';
 import { ResultCode } from '../../src/gen/pb/result_constants_pb';
+import { SendEamilVerifyCodeReqSchema } from '../../src/gen/pb/send_mail_verify_pb';
 import { BusinessPath, FILE_UPLOAD_PATH } from '../../src/network/api_paths';
 import { IM_SOCKET_PATH } from '../../src/platform/im/socket_im_channel';
 import { PUSH_SOCKET_PATH } from '../../src/platform/push/socket_push_sdk';
 import { DEMO_USERS } from '../demo_profiles';
+import { TestControlClient } from '../test_control_client';
 import { WireClient, stampOf, type DeviceKey, type Signer } from './wire_client';
 
 /** How many of each attack a run sends. */
@@ -32,6 +43,10 @@ export interface AbuseScale {
   readonly uploads: number;
   /** Entries of the one oversized download-key request. */
   readonly listEntries: number;
+  /** Accounts registered, each with its e-mailed code. */
+  readonly registrations: number;
+  /** Push registrations with ids of the longest length taken. */
+  readonly pushRegistrations: number;
   /** Whether to wait out the 10 s sign-in deadline of the sockets. */
   readonly waitForDeadline: boolean;
 }
@@ -44,6 +59,8 @@ export const SHORT_SCALE: AbuseScale = {
   imTexts: 30,
   uploads: 6,
   listEntries: 200_000,
+  registrations: 300,
+  pushRegistrations: 300,
   waitForDeadline: false,
 };
 
@@ -55,6 +72,8 @@ export const FULL_SCALE: AbuseScale = {
   imTexts: 400,
   uploads: 30,
   listEntries: 969_932,
+  registrations: 10_050,
+  pushRegistrations: 2_000,
   waitForDeadline: true,
 };
 
@@ -72,6 +91,8 @@ export interface Claim {
 
 const [BUYER, SELLER, PERSON] = DEMO_USERS;
 const MB = 1024 * 1024;
+/** The password of the accounts the run registers. */
+const ABUSE_PASSWORD = 'Abuse-pass1';
 
 /** Runs `count` steps, at most `width` at a time. */
 async function inPool(count: number, width: number, step: (index: number) => Promise<void>) {
@@ -170,6 +191,35 @@ async function imConnected(client: WireClient, token: string): Promise<WebSocket
   const socket = await openOrFail(client, IM_SOCKET_PATH);
   await WireClient.jsonCall(socket, { id: 0, method: 'rc_connect', args: [token] });
   return socket;
+}
+
+/** Sends a registration code to `email`; gives the result code. */
+async function sendCode(client: WireClient, device: DeviceKey, email: string): Promise<number> {
+  const data = toBinary(
+    SendEamilVerifyCodeReqSchema,
+    create(SendEamilVerifyCodeReqSchema, { email, emailType: EmailType.REGISTER_VERIFY_CODE }),
+  );
+  return (await client.call(BusinessPath.sendEmailVerifyCode, { data, device })).code;
+}
+
+/** Registers `email` with the code the stand-in mailed; gives the result code. */
+async function registerWith(
+  client: WireClient,
+  control: TestControlClient,
+  device: DeviceKey,
+  email: string,
+): Promise<number> {
+  const sent = await sendCode(client, device, email);
+  if (sent !== 0) return sent;
+  const data = toBinary(
+    AccountRegisterRequestSchema,
+    create(AccountRegisterRequestSchema, {
+      linkedEmail: email,
+      verifyCode: await control.emailCode(email),
+      password: md5Encode(ABUSE_PASSWORD + client.passwordSalt),
+    }),
+  );
+  return (await client.call(BusinessPath.register, { data, device })).code;
 }
 
 /** The claims the abuse run attacks, each with its own attacks and checks. */
@@ -394,6 +444,98 @@ export const CLAIMS: readonly Claim[] = [
       }
       result.notes.push(
         `${scale.longNames} names of 1 MB, ${scale.imTexts} texts of 250 KB, ${scale.uploads} uploads of 15 MB`,
+      );
+      return result;
+    },
+  },
+  {
+    name: 'registered accounts are bounded in count and bytes; the demo accounts stay',
+    attack: async (client, scale) => {
+      const result = outcome();
+      const control = new TestControlClient(client.httpUrl);
+      const { key: device } = await client.agree('abuse-registration');
+      if (device === undefined) throw new Error('the key agreement failed');
+      for (let index = 0; index < scale.longNames; index += 1) {
+        const email = `${index}@${'n'.repeat(MB)}.example.com`;
+        const code = await sendCode(client, device, email);
+        check(result, code === ResultCode.COMMON_PARAM_ERROR, 'a code went to a 1 MB address');
+      }
+      const run = Math.random().toString(36).slice(2, 8);
+      const emailOf = (index: number): string => `abuse-${run}-${index}@example.com`;
+      await inPool(scale.registrations, 16, async (index) => {
+        const code = await registerWith(client, control, device, emailOf(index));
+        check(result, code === 0, `a registration was answered ${code}`);
+      });
+      const first = await client.signIn(emailOf(0), ABUSE_PASSWORD, { device });
+      const last = await client.signIn(emailOf(scale.registrations - 1), ABUSE_PASSWORD, {
+        device,
+      });
+      check(result, last !== undefined, 'the newest registered account cannot sign in');
+      if (scale.registrations > 10_000) {
+        check(result, first === undefined, 'more than 10,000 registered accounts were kept');
+      }
+      if (last !== undefined) {
+        const data = toBinary(
+          UpdateAccountReqSchema,
+          create(UpdateAccountReqSchema, { accountId: last.accountId, nickName: 'n'.repeat(MB) }),
+        );
+        const answer = await client.call(BusinessPath.updateAccount, {
+          signer: last,
+          device,
+          data,
+        });
+        check(result, answer.code === ResultCode.COMMON_PARAM_ERROR, 'a 1 MB nickname was kept');
+      }
+      for (const user of DEMO_USERS) {
+        const signedIn = await client.signIn(user.loginName, user.password, {
+          seller: !user.isBuyer,
+          device,
+        });
+        check(result, signedIn !== undefined, `the demo account ${user.loginName} was lost`);
+      }
+      result.notes.push(
+        `${scale.longNames} codes to 1 MB addresses, ${scale.registrations} accounts registered`,
+      );
+      return result;
+    },
+  },
+  {
+    name: 'push registrations take ids of bounded length and keep bounded bytes',
+    attack: async (client, scale) => {
+      const result = outcome();
+      const control = new TestControlClient(client.httpUrl);
+      const buyer = await sessionOf(client, BUYER);
+      const register = async (registrationID: string, deviceId: string): Promise<number> => {
+        const data = toBinary(
+          RegisterRegistrationIDRequestSchema,
+          create(RegisterRegistrationIDRequestSchema, { registrationID, deviceId }),
+        );
+        return (await client.call(BusinessPath.registerRegistration, { ...buyer, data })).code;
+      };
+      for (let index = 0; index < scale.longNames; index += 1) {
+        const long = `${index}-`.padEnd(MB, 'r');
+        for (const [registrationId, deviceId] of [
+          [long, 'abuse-device'],
+          ['abuse-id', long],
+        ] as const) {
+          const code = await register(registrationId, deviceId);
+          check(result, code === ResultCode.COMMON_PARAM_ERROR, 'a 1 MB id was registered');
+        }
+      }
+      await inPool(scale.pushRegistrations, 16, async (index) => {
+        const id = (letter: string): string => `${index}-`.padEnd(128, letter);
+        const code = await register(id('r'), id('d'));
+        check(result, code === 0, `a registration of 128 characters was answered ${code}`);
+      });
+      const { registrations } = await control.pushStats();
+      const bytes = registrations.reduce(
+        (sum, kept) =>
+          sum + kept.accountId.length + kept.deviceId.length + kept.registrationId.length,
+        0,
+      );
+      check(result, bytes <= 128 * 1024, `push registrations kept ${bytes} bytes`);
+      result.notes.push(
+        `${2 * scale.longNames} ids of 1 MB, ${scale.pushRegistrations} of 128 characters; ${registrations.length} kept in ${bytes} bytes`,
       );
       return result;
     },

@@ -115,7 +115,7 @@ export class WireClient {
     readonly httpUrl: string,
     readonly wsUrl: string,
     aesIv: string,
-    private readonly passwordSalt: string,
+    readonly passwordSalt: string,
   ) {
     this.cipher = new EncryptUtils(aesIv);
   }

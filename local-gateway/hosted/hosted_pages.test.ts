@@ -5,7 +5,12 @@ import { readAppSettings } from '../../src/constant/app_settings';
 import { BottomType } from '../../src/page/home/bottom_type';
 import { LCM_PREVIEW_PATH } from '../../src/page/lcm_preview/lcm_preview_controller';
 import { HostedLinks } from '../../src/service/hosted_links';
-import { HOSTED_WEB_VERSION, startHostedPages, type HostedPages } from './hosted_pages';
+import {
+  HOSTED_WEB_VERSION,
+  hostedPorts,
+  startHostedPages,
+  type HostedPages,
+} from './hosted_pages';
 
 /** One plain exchange, whatever its status. */
 async function fetch(
@@ -104,7 +109,6 @@ function addressesTheAppOpens(webBase: string): string[] {
   const tabs = [...BottomType.tabsFor(true), ...BottomType.tabsFor(false)].flatMap((tab) =>
     [tab.webPath, tab.secondPath].filter((path) => path !== ''),
   );
-  const settings = readAppSettings({}, { web: Number(new URL(webBase).port) });
   return [
     ...opened,
     ...[links.orderSearchLink, links.lcmLink, links.quotationSearchLink, links.myTopic],
@@ -112,38 +116,53 @@ function addressesTheAppOpens(webBase: string): string[] {
     // The message centre's market notices and the lifecycle document preview.
     `${webUrl}/market/notices`,
     `${webUrl}${LCM_PREVIEW_PATH}?chart=1&logo=1`,
-    settings.giftCardBalanceUrl,
-    settings.downloadPageUrl,
   ];
 }
 
+/** The pages of other sites the local settings name: the gift-card and download pages. */
+function otherSitesOf(pages: HostedPages): string[] {
+  const settings = readAppSettings({}, hostedPorts(pages));
+  return [settings.giftCardBalanceUrl, settings.downloadPageUrl];
+}
+
+/** Whether the address answers a demo page with its title. */
+async function isDemoPage(address: string): Promise<boolean> {
+  const answer = await fetch(address);
+  return answer.status === 200 && /<h1 id="title">[^<]+<\/h1>/.test(await answer.text());
+}
+
 describe('every page the app opens', () => {
-  test('is a demo page with its title at the web base', async () => {
+  test("is a demo page with its title: the platform's at the web base, other sites' outside", async () => {
     const addresses = addressesTheAppOpens(hosted.webBase);
     expect(addresses.length).toBeGreaterThanOrEqual(20);
+    const others = otherSitesOf(hosted);
     const missing: string[] = [];
-    for (const address of addresses) {
-      expect(address.startsWith(`${hosted.webBase}/`)).toBe(true);
-      const answer = await fetch(address);
-      const page = await answer.text();
-      if (answer.status !== 200 || !/<h1 id="title">[^<]+<\/h1>/.test(page)) missing.push(address);
+    for (const address of [...addresses, ...others]) {
+      if (!(await isDemoPage(address))) missing.push(address);
     }
     expect(missing).toEqual([]);
+    expect(addresses.filter((address) => !address.startsWith(`${hosted.webBase}/`))).toEqual([]);
+    expect(others.map((address) => new URL(address).origin)).toEqual([
+      hosted.outsideBase,
+      hosted.outsideBase,
+    ]);
   });
 
   test.each([
-    ['/2.8.0/fav', 'My Favorites'],
-    ['/2.8.0/contact', 'Contact Us'],
-    ['/gift-card', 'Gift card balance'],
-  ])('%s is "%s"', async (path, title) => {
-    expect(await (await fetch(`${hosted.webBase}${path}`)).text()).toContain(
-      `<h1 id="title">${title}</h1>`,
-    );
+    ['web base', '/2.8.0/fav', 'My Favorites'],
+    ['web base', '/2.8.0/contact', 'Contact Us'],
+    ['outside origin', '/gift-card', 'Gift card balance'],
+    ['outside origin', '/download', 'App download'],
+  ])('on the %s, %s is "%s"', async (origin, path, title) => {
+    const base = origin === 'web base' ? hosted.webBase : hosted.outsideBase;
+    expect(await (await fetch(`${base}${path}`)).text()).toContain(`<h1 id="title">${title}</h1>`);
   });
 
-  test('pages of other sites offer no bridge actions', async () => {
-    const page = await (await fetch(`${hosted.webBase}/gift-card`)).text();
+  test("pages of other sites are not the platform's and offer no bridge actions", async () => {
+    const page = await (await fetch(`${hosted.outsideBase}/gift-card`)).text();
     expect(page).not.toContain('id="cache-set"');
+    expect(page).toContain('<span id="identity">none</span>');
+    expect((await fetch(`${hosted.webBase}/gift-card`)).status).toBe(404);
     expect(await (await fetch(`${hosted.webBase}/2.8.0/fav`)).text()).toContain('id="cache-set"');
   });
 });

@@ -48,13 +48,24 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
 };
 
 /**
- * Pages of other sites that the local settings place at the root of the web base: the gift-card
+ * Pages of other sites that the local settings place on the outside origin: the gift-card
  * issuer's balance page and the app's download page. They offer no bridge actions.
  */
 const SITE_TITLES: Readonly<Record<string, string>> = {
   '/gift-card': 'Gift card balance',
   '/download': 'App download',
 };
+
+/** The ports of the hosted pages' two origins, as the local settings take them. */
+export function hostedPorts(hosted: Pick<HostedPages, 'webBase' | 'outsideBase'>): {
+  web: number;
+  outside: number;
+} {
+  return {
+    web: Number(new URL(hosted.webBase).port),
+    outside: Number(new URL(hosted.outsideBase).port),
+  };
+}
 
 /** One thing a page received, as its shim reported it. */
 export interface HostedRecord {
@@ -118,13 +129,15 @@ ${pageActions(path)}
 }
 
 /** The version's index: a link to every demo page, for a person looking around. */
-function indexHtml(): string {
+function indexHtml(outsideBase: string): string {
   const row = (href: string, path: string, title: string) =>
     `<li><a href="${href}">${escapeHtml(title)}</a> ${path}</li>`;
   const rows = [
     ...Object.entries(PAGE_TITLES).map(([path, title]) => row(`.${path}`, path, title)),
     row(`.${LIFECYCLE_PREVIEW_PATH}`, LIFECYCLE_PREVIEW_PATH, 'Lifecycle document'),
-    ...Object.entries(SITE_TITLES).map(([path, title]) => row(`..${path}`, path, title)),
+    ...Object.entries(SITE_TITLES).map(([path, title]) =>
+      row(`${outsideBase}${path}`, `${outsideBase}${path}`, title),
+    ),
   ].join('\n');
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -195,17 +208,8 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
         return;
       }
       if (origin === 'outside') {
-        send(
-          response,
-          200,
-          'text/html; charset=utf-8',
-          pageHtml('Outside page', outsideBase, true),
-        );
-        return;
-      }
-      const site = SITE_TITLES[url.pathname];
-      if (site !== undefined) {
-        send(response, 200, 'text/html; charset=utf-8', pageHtml(site, outsideBase, true));
+        const title = SITE_TITLES[url.pathname] ?? 'Outside page';
+        send(response, 200, 'text/html; charset=utf-8', pageHtml(title, outsideBase, true));
         return;
       }
       const prefix = `/${HOSTED_WEB_VERSION}`;
@@ -216,7 +220,7 @@ export async function startHostedPages(options: HostedPagesOptions): Promise<Hos
         return;
       }
       if (path === '/') {
-        send(response, 200, 'text/html; charset=utf-8', indexHtml());
+        send(response, 200, 'text/html; charset=utf-8', indexHtml(outsideBase));
         return;
       }
       const title = PAGE_TITLES[path];

@@ -1,10 +1,14 @@
 import { BRIDGE_CHANNELS } from '../../src/platform/web_view/bridge_channels';
 
+/** What a hosted page shows in place of a session token. */
+const TOKEN_MASK = '******';
+
 /**
  * The script every hosted demo page carries: it defines the bridge's channels (on a device the
  * app injects them; in the web build they post to the parent window, whose origin the page
  * learns from its referrer), answers the app's calls on `window.wvBridgeObject`, shows the
- * identity it received and records everything it receives with its own server.
+ * identity it received with its token masked and records everything it receives with its own
+ * server.
  */
 export function hostedShim(): string {
   return `(function () {
@@ -17,14 +21,22 @@ export function hostedShim(): string {
     var el = document.getElementById(id);
     if (el) el.textContent = text;
   }
+  // What the page shows of a value: its text with every token masked, so that no session
+  // token is ever on screen (the value itself is kept and reported as received).
+  function masked(value) {
+    var text = typeof value === 'string' ? value : JSON.stringify(value);
+    return String(text).replace(/("token"\\s*:\\s*")((?:[^"\\\\]|\\\\.)*)"/g, function (all, key, token) {
+      return key + (token === '' ? '' : '${TOKEN_MASK}') + '"';
+    });
+  }
   function record(kind, value) {
     received.push({ kind: kind, value: value });
-    show('last', kind + ': ' + (typeof value === 'string' ? value : JSON.stringify(value)));
+    show('last', kind + ': ' + masked(value));
     var list = document.getElementById('received');
     if (list) {
       var item = document.createElement('li');
       item.setAttribute('data-kind', kind);
-      item.textContent = kind + ' ' + (typeof value === 'string' ? value : JSON.stringify(value));
+      item.textContent = kind + ' ' + masked(value);
       list.appendChild(item);
     }
     try {
@@ -46,7 +58,7 @@ export function hostedShim(): string {
     });
   }
   function identity(text) {
-    show('identity', text);
+    show('identity', masked(text));
     record('identity', text);
   }
   window.wvBridgeObject = {

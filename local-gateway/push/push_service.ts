@@ -4,8 +4,11 @@ import { BoundedMap } from '../bounded_map';
 import type { OperationHandler } from '../operation_types';
 import { badParams, decodeRequest, signInFirst } from '../operation_helpers';
 
-/** Most devices whose registration the stand-in keeps. */
+/** Most devices whose registration the stand-in keeps, and bytes of their texts; oldest go first. */
 const MAX_REGISTRATIONS = 1000;
+const MAX_REGISTRATION_BYTES = 128 * 1024;
+/** The longest registration id and device id taken. */
+const MAX_ID_LENGTH = 128;
 
 /** A notification map as the SDK reports it. */
 export type PushNotification = Record<string, unknown>;
@@ -38,7 +41,10 @@ export class PushService {
   script: RegistrationScript = DEFAULT_SCRIPT;
   launch: PushNotification | undefined = undefined;
   readonly stats = { setups: 0, registrationRequests: 0 };
-  readonly registrations = new BoundedMap<string, PushRegistration>(MAX_REGISTRATIONS);
+  readonly registrations = new BoundedMap<string, PushRegistration>(MAX_REGISTRATIONS, {
+    maxBytes: MAX_REGISTRATION_BYTES,
+    bytesOf: (key, value) => Buffer.byteLength(key) + Buffer.byteLength(value.registrationId),
+  });
   private readonly connections = new Set<PushConnection>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextDevice = 1;
@@ -112,7 +118,12 @@ export class PushService {
         return signInFirst;
       }
       const request = decodeRequest(RegisterRegistrationIDRequestSchema, data);
-      if (request === undefined || request.registrationID === '') {
+      if (
+        request === undefined ||
+        request.registrationID === '' ||
+        request.registrationID.length > MAX_ID_LENGTH ||
+        request.deviceId.length > MAX_ID_LENGTH
+      ) {
         return badParams;
       }
       const accountId = header.accountId.toString();

@@ -43,14 +43,23 @@ export const IM_FILE_PATH = '/im/file';
 /** Ports of the local stand-in gateway (see local-gateway/). */
 export const LOCAL_GATEWAY_PORT = 8620;
 export const LOCAL_WEB_PORT = 8621;
+export const LOCAL_OUTSIDE_PORT = 8622;
 
-/** Where the local stand-in listens: its API and WebSocket port, and its hosted pages' port. */
+/**
+ * Where the local stand-in listens: its API and WebSocket port, its hosted pages' port, and the
+ * port of its outside origin, which stands in for other sites (the download and gift-card pages).
+ */
 export interface LocalPorts {
   gateway: number;
   web: number;
+  outside: number;
 }
 
-const DEFAULT_PORTS: LocalPorts = { gateway: LOCAL_GATEWAY_PORT, web: LOCAL_WEB_PORT };
+const DEFAULT_PORTS: LocalPorts = {
+  gateway: LOCAL_GATEWAY_PORT,
+  web: LOCAL_WEB_PORT,
+  outside: LOCAL_OUTSIDE_PORT,
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -85,14 +94,16 @@ export function readAppSettings(env: Env, localPorts: Partial<LocalPorts> = {}):
     ENV_NAMES.map((name, index) => [name, readEnvironment(env, name, index, ports)]),
   ) as Record<EnvName, EnvSettings>;
   const pages = `http://127.0.0.1:${ports.web}`;
+  // Other sites than the platform's: never on the web base's origin, so never given the identity.
+  const outside = `http://127.0.0.1:${ports.outside}`;
   return {
     environments,
     universalLinkBase: pick(env, 'APP_UNIVERSAL_LINK_BASE', `${pages}/applinks/`),
     deepLinkHost: pick(env, 'APP_DEEP_LINK_HOST', 'app.localhost'),
     aesIv: pick(env, 'APP_AES_IV', 'local-stand-in-iv'.slice(0, 16)),
     passwordSalt: pick(env, 'APP_PASSWORD_SALT', 'localstandinpasswordsaltab'),
-    downloadPageUrl: pick(env, 'APP_DOWNLOAD_PAGE_URL', `${pages}/download`),
-    giftCardBalanceUrl: pick(env, 'APP_GIFT_CARD_BALANCE_URL', `${pages}/gift-card`),
+    downloadPageUrl: pick(env, 'APP_DOWNLOAD_PAGE_URL', `${outside}/download`),
+    giftCardBalanceUrl: pick(env, 'APP_GIFT_CARD_BALANCE_URL', `${outside}/gift-card`),
     miniProgramId: pick(env, 'APP_MINI_PROGRAM_ID', 'gh_000000000000'),
   };
 }
