@@ -119,7 +119,7 @@ describe('the conversation page', () => {
       await show(fakes);
       fireEvent(screen.getByText('Old'), 'longPress');
       await settle();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
       expect(closed).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
