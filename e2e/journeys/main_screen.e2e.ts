@@ -221,9 +221,18 @@ test('cache, user info, copy and a new page round trip from a hosted page', asyn
   const home = body(page, 0);
   await home.locator('#cache-get').click();
   await home.locator('#received [data-kind="cache"]').getByText('cache null').waitFor();
-  await home.locator('#cache-set').click();
-  await home.locator('#cache-get').click();
-  await home.locator('#received').getByText('cache {"saved":[1,"two"]}').waitFor();
+  // A click can land while the page is replaced by a late reload; set and read again then.
+  const saved = home.locator('#received').getByText('cache {"saved":[1,"two"]}');
+  for (let attempt = 1; ; attempt += 1) {
+    await home.locator('#cache-set').click();
+    await home.locator('#cache-get').click();
+    try {
+      await saved.waitFor({ timeout: 10_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await home.locator('#user-info').click();
   const info = await home.locator('#received [data-kind="userInfo"]').innerText();
   const parsed = JSON.parse(info.slice('userInfo '.length));
