@@ -1,4 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import * as nodeCrypto from 'node:crypto';
 import { getDiffieHellman, randomBytes, randomInt } from 'node:crypto';
 
 import { decodeMessage } from '../src/base/network/pb_codec';
@@ -16,6 +17,7 @@ import {
   encodePublicValue,
   type DhGroup,
 } from '../src/utils/dh_key_agreement';
+import { nodeStyleCryptoBackend } from '../src/platform/crypto/node_style_crypto_backend';
 import { signedCallHolds } from './gateway_request';
 import type { GatewayState } from './gateway_state';
 import { inLanguage } from './gateway_texts';
@@ -31,6 +33,9 @@ export const GATEWAY_GROUP: DhGroup = modp14();
 
 const nodeRandom = (length: number): Uint8Array => new Uint8Array(randomBytes(length));
 
+/** The gateway's exponentiations run in OpenSSL, as a real gateway's would: a few ms, not tens. */
+const nodeBackend = nodeStyleCryptoBackend(nodeCrypto);
+
 /**
  * The first step: the group and a fresh `god` that names this agreement. The gateway's own
  * exponent is drawn now and kept until the second step.
@@ -40,7 +45,7 @@ export function encryptParam(state: GatewayState, body: Uint8Array): OperationRe
     return { code: ResultCode.COMMON_PARAM_ERROR };
   const scripted = state.keyParam?.take();
   const god = randomInt(1, 0x7fffffff);
-  state.addPendingAgreement(god, DhKeyAgreement.create(GATEWAY_GROUP, nodeRandom));
+  state.addPendingAgreement(god, DhKeyAgreement.create(GATEWAY_GROUP, nodeRandom, nodeBackend));
   const param = create(DHEncryptParamSchema, {
     p: scripted?.p ?? GATEWAY_GROUP.p.toString(),
     g: scripted?.g ?? GATEWAY_GROUP.g.toString(),
