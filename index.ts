@@ -1,5 +1,7 @@
+// Expo's runtime first: its globals are in place before start-up's first call.
+import 'expo';
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app/app';
+import { startedApp } from './src/app/app_start';
 
-registerRootComponent(App);
+registerRootComponent(startedApp());

@@ -5,15 +5,20 @@ import { View } from 'react-native';
 import type { RouteName } from '@/constant/routes';
 import type { AppServices } from '@/service/app_services';
 import { DerizurIzu } from './derizur_izu';
-import { EntranceUtil } from './entrance_util';
-import { RouteTable } from './route_table';
 import { createAppServices } from './services';
+import { runStart } from './start_run';
 import { StartupErrorPage } from './startup_error_page';
 
 type Start = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; route: RouteName };
 
+export interface AppProps {
+  services?: AppServices;
+  /** A start-up run already begun with `services`; the first attempt waits for it. */
+  started?: Promise<RouteName>;
+}
+
 /** Runs the start-up sequence, then shows the root view; a failed start can be tried again. */
-export function App({ services }: { services?: AppServices }) {
+export function App({ services, started }: AppProps) {
   const [app] = useState(() => services ?? createAppServices());
   const [start, setStart] = useState<Start>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
@@ -24,20 +29,14 @@ export function App({ services }: { services?: AppServices }) {
 
   useEffect(() => {
     let active = true;
-    // The first route's page code is fetched before the root view shows it: no blank first page.
-    EntranceUtil.appInit(app)
-      .then(async (route) => {
-        await RouteTable.load(route);
-        return route;
-      })
-      .then(
-        (route) => active && setStart({ kind: 'ready', route }),
-        () => active && setStart({ kind: 'failed' }),
-      );
+    (attempt === 0 && started !== undefined ? started : runStart(app)).then(
+      (route) => active && setStart({ kind: 'ready', route }),
+      () => active && setStart({ kind: 'failed' }),
+    );
     return () => {
       active = false;
     };
-  }, [app, attempt]);
+  }, [app, attempt, started]);
 
   return (
     <View style={{ flex: 1 }}>
