@@ -1,4 +1,4 @@
-import mime from 'mime';
+import { mediaTypeOf } from '@/base/utils/mime_types';
 
 /**
  * The fields of a hosted page's share description that the message cards read; an absent
@@ -147,7 +147,7 @@ export class SendMsgBean {
   ): SendMsgBean {
     const base = path.slice(path.lastIndexOf('/') + 1);
     const dot = base.lastIndexOf('.');
-    const mediaType = dot < 0 ? '' : (mime.getType(base.slice(dot + 1)) ?? '');
+    const mediaType = dot < 0 ? '' : (mediaTypeOf(base.slice(dot + 1)) ?? '');
     const fields = { path, fileName, fileSize: int(fileSize), mediaType };
     return SendMsgBean._(isPrivate, targetId, SendMsgType.file, fields, context);
   }

@@ -1,5 +1,3 @@
-import mime from 'mime';
-
 import { decodeMessage } from '@/base/network/pb_codec';
 import { debugLog } from '@/base/utils/log_util';
 import { fileNameOf, lastSegment, safeFileName } from '@/base/utils/file_name';
@@ -14,6 +12,7 @@ import { expoFileStore } from '@/platform/files/expo_file_store';
 import { fileUri } from '@/platform/files/file_uri';
 import type { LocalFileStore } from '@/platform/files/local_file_store';
 import { systemFileOpener, type ExternalFileOpener } from '@/platform/files/system_file_opener';
+import { mediaTypeOf } from '@/base/utils/mime_types';
 
 /** The local file system, by path text (a plain path or a "file://" URI). */
 export type FileStore = LocalFileStore;
@@ -71,7 +70,7 @@ export function mimeTypeOf(fileName: string): string | undefined {
   const base = lastSegment(fileName);
   const dot = base.lastIndexOf('.');
   if (dot < 0) return undefined;
-  return mime.getType(base.slice(dot + 1)) ?? undefined;
+  return mediaTypeOf(base.slice(dot + 1)) ?? undefined;
 }
 
 function withoutTrailingSlash(path: string): string {

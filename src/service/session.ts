@@ -33,18 +33,19 @@ export class Session {
   isBuyer = true;
   /** The record of this sign-in's latest account answer; none until one arrives. */
   account: AccountBean | undefined = undefined;
-  /** The last verification state read for `account`; passed until one is read. */
-  verifyStatus: VerifyStatus = VerifyStatus.VERIFY_PASS;
+  /** The last verification state read for `account`; none until one is read. */
+  private readStatus: VerifyStatus | undefined = undefined;
   /** Runs one second after the next successful sign-in. */
   parkedAction: (() => void) | undefined = undefined;
 
   constructor(private readonly storage: LocalStorage) {
-    makeObservable(this, {
+    makeObservable<Session, 'readStatus'>(this, {
       token: observable,
       accountId: observable,
       isBuyer: observable,
       account: observableRef,
-      verifyStatus: observable,
+      readStatus: observable,
+      verifyStatus: computed,
       isLogin: computed,
       load: action,
       signIn: action,
@@ -142,9 +143,17 @@ export class Session {
     return record;
   }
 
+  /**
+   * The last verification state read for `account`; passed until one is read. (The state's
+   * table is read here, when asked, so that start-up does not load it.)
+   */
+  get verifyStatus(): VerifyStatus {
+    return this.readStatus ?? VerifyStatus.VERIFY_PASS;
+  }
+
   /** The verification state just read for the current record. */
   setVerifyStatus(status: VerifyStatus): void {
-    this.verifyStatus = status;
+    this.readStatus = status;
   }
 
   /** Parks an action until the next sign-in, replacing an earlier one. */
@@ -163,7 +172,7 @@ export class Session {
   private forgetAccount(): void {
     runInAction(() => {
       this.account = undefined;
-      this.verifyStatus = VerifyStatus.VERIFY_PASS;
+      this.readStatus = undefined;
     });
   }
 

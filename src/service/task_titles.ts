@@ -10,8 +10,17 @@ import { GoodsTradeModeEnum } from '@/gen/pb/transaction_product_goods_pb';
 
 type Translate = (key: MsgKey) => string;
 
-/** Title keys by configuration type, then by business status; absent means the empty title. */
-const TASK_KEYS: ReadonlyMap<Config, ReadonlyMap<Status, MsgKey>> = (() => {
+type TaskKeys = ReadonlyMap<Config, ReadonlyMap<Status, MsgKey>>;
+
+let taskKeys: TaskKeys | undefined;
+
+/**
+ * Title keys by configuration type, then by business status; absent means the empty title.
+ * Built on first use: the schema's enumerations are not needed at start.
+ */
+const TASK_KEYS = (): TaskKeys => (taskKeys ??= buildTaskKeys());
+
+function buildTaskKeys(): TaskKeys {
   const quotation = new Map<Status, MsgKey>([
     [Status.NEW, 'task_new_quotation'],
     [Status.PROCESSED, 'task_quotation_process'],
@@ -31,7 +40,7 @@ const TASK_KEYS: ReadonlyMap<Config, ReadonlyMap<Status, MsgKey>> = (() => {
       ]),
     ],
   ]);
-})();
+}
 
 /** A decimal amount as text; 0 when empty or not a number. */
 const amountOf = (text: string): number => {
@@ -56,7 +65,7 @@ export class TaskTitles {
       );
     }
     if (item.configType === Config.TRADE_TERM_SHEET_UPLOAD) return this.t('task_file_upload_title');
-    const key = TASK_KEYS.get(item.configType)?.get(item.businessStatus);
+    const key = TASK_KEYS().get(item.configType)?.get(item.businessStatus);
     return key === undefined ? '' : this.t(key);
   }
 

@@ -1,6 +1,5 @@
-import mime from 'mime';
-
 import { dataUriName, dataUriType } from './data_uri';
+import { extensionOfType } from './mime_types';
 
 /** The text after the last "/" of a path. */
 export function lastSegment(path: string): string {
@@ -30,6 +29,6 @@ export function fileNameOf(path: string): string {
   const declared = dataUriName(path);
   const name = declared === undefined ? undefined : safeFileName(declared);
   if (name !== undefined) return name;
-  const extension = mime.getExtension(type);
+  const extension = extensionOfType(type);
   return extension === null ? 'file' : `file.${extension}`;
 }

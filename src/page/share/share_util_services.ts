@@ -1,5 +1,3 @@
-import mime from 'mime';
-
 import { sh, sw, w } from '@/base/utils/screen_util';
 import { Constant } from '@/constant/constant';
 import { appSettings } from '@/constant/settings';
@@ -12,6 +10,7 @@ import type { MyUtilServices } from '@/service/my_util';
 import { MsgBodyController } from '@/page/home/msg_body/msg_body_controller';
 import type { MsgBodyBean } from '@/page/home/msg_body/msg_body_bean';
 import type { ShareUtilDeps } from './share_util';
+import { mediaTypeOf } from '@/base/utils/mime_types';
 
 /** The device facilities the share sheet hands its content to. */
 export interface ShareOutlets {
@@ -62,7 +61,7 @@ export function shareUtilDeps(services: MyUtilServices, outlets: ShareOutlets): 
     reports: services.reports,
     communityForwardRequest: (shareType, discussionId) =>
       void gateway.call('communityForward', [shareType, discussionId], { isShowLoading: true }),
-    mimeOf: (path) => mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '',
+    mimeOf: (path) => mediaTypeOf(path.slice(path.lastIndexOf('/') + 1)) ?? '',
     conversations: () => conversations(services),
     showDialog: (content) =>
       services.dialogs.wShowDialog(

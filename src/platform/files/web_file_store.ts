@@ -1,7 +1,6 @@
-import mime from 'mime';
-
 import { dataUriSize } from '@/base/utils/data_uri';
 import type { LocalFileStore } from './local_file_store';
+import { mediaTypeOf } from '@/base/utils/mime_types';
 
 /** The root of the browser's download caches: a name, not a folder on any disk. */
 export const WEB_CACHE_ROOT = '/web-cache';
@@ -32,7 +31,7 @@ export class WebFileStore implements LocalFileStore {
   write(path: string, bytes: Uint8Array): void {
     this.release(path);
     // Typed by the name, so that the browser shows a picture or PDF as what it is.
-    const type = mime.getType(path.slice(path.lastIndexOf('/') + 1)) ?? '';
+    const type = mediaTypeOf(path.slice(path.lastIndexOf('/') + 1)) ?? '';
     this.files.set(path, new Blob([Uint8Array.from(bytes)], { type }));
   }
 
@@ -41,7 +40,7 @@ export class WebFileStore implements LocalFileStore {
     if (file === undefined) throw new Error('no file to move');
     this.remove(from);
     this.release(to);
-    const type = mime.getType(to.slice(to.lastIndexOf('/') + 1)) ?? file.type;
+    const type = mediaTypeOf(to.slice(to.lastIndexOf('/') + 1)) ?? file.type;
     this.files.set(to, file.type === type ? file : file.slice(0, file.size, type));
   }
 

@@ -1,5 +1,5 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import mime from 'mime';
+import { mediaTypeOf } from '@/base/utils/mime_types';
 
 /** One file the user picked: its name, size in bytes and local path ("" when none is given). */
 export interface PickedFile {
@@ -17,7 +17,7 @@ export interface FilePicker {
 /** The MIME types that offer the files of the given extensions; any file when none is known. */
 export function mimeTypesOf(extensions: readonly string[]): string[] {
   const types = extensions.flatMap((extension) => {
-    const type = mime.getType(extension);
+    const type = mediaTypeOf(extension);
     return type === null ? [] : [type];
   });
   return types.length === 0 ? ['*/*'] : [...new Set(types)];
