@@ -10,6 +10,7 @@ import {
   parseDhGroup,
   type DhGroup,
 } from './dh_key_agreement';
+import * as modPowModule from './mod_pow';
 
 const nodeRandom = (length: number): Uint8Array => new Uint8Array(randomBytes(length));
 const modp14 = getDiffieHellman('modp14');
@@ -134,6 +135,16 @@ describe('parsing what the gateway sends', () => {
     ['a small prime', '101', '2', true],
   ])('%s: accepted %p', (_case, p, g, accepted) => {
     expect(parseDhGroup(p, g) !== undefined).toBe(accepted);
+  });
+
+  test('a published group is taken without a primality test, any other modulus gets one', () => {
+    const exponentiations = jest.spyOn(modPowModule, 'modPow');
+    expect(parseDhGroup(GROUP.p.toString(), '2')).toEqual({ p: GROUP.p, g: 2n });
+    expect(exponentiations).not.toHaveBeenCalled();
+    // The 1536-bit group is published too, but not among the groups taken as known.
+    expect(parseDhGroup(modpPrime('modp5').toString(), '2')).toBeDefined();
+    expect(exponentiations).toHaveBeenCalled();
+    exponentiations.mockRestore();
   });
 
   test.each<[string, string, bigint | undefined]>([

@@ -1,6 +1,7 @@
 import { fastBase64 } from './base64_codec';
 import { pureCryptoBackend, type CryptoBackend, type DhGroup } from './crypto_backend';
 import { modPow } from './mod_pow';
+import { PUBLISHED_DH_PRIMES } from './published_dh_primes';
 
 export type { DhGroup } from './crypto_backend';
 export { modPow };
@@ -31,14 +32,15 @@ function inRange(value: bigint, p: bigint): boolean {
 
 /**
  * The group offered by a peer, from its decimal texts; `undefined` unless both are decimal
- * digits, the modulus is odd, above 3, at most 4096 bits and a probable prime, and 1 < g < p − 1.
+ * digits, the modulus is odd, above 3, at most 4096 bits and a published or probable prime, and
+ * 1 < g < p − 1. (A published prime skips the test, which costs about one exponentiation.)
  */
 export function parseDhGroup(pText: string, gText: string): DhGroup | undefined {
   const p = parseDecimal(pText);
   const g = parseDecimal(gText);
   if (p === undefined || g === undefined) return undefined;
   if (p <= 3n || (p & 1n) === 0n || bitLength(p) > MAX_MODULUS_BITS) return undefined;
-  if (!isProbablePrime(p)) return undefined;
+  if (!PUBLISHED_DH_PRIMES.has(p) && !isProbablePrime(p)) return undefined;
   return inRange(g, p) ? { p, g } : undefined;
 }
 
