@@ -1,7 +1,8 @@
 /**
  * The web build as a user meets it: bundle size, the time until the sign-in form is ready with
  * where that time goes, and beside it the first text of a one-screen app built by the same
- * toolchain, measured in the same run.
+ * toolchain, measured in the same run. Every start-up load runs in a browser with nothing
+ * attached (browser_run.ts); only the signed-in figure needs the remote-controlled one.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -17,6 +18,12 @@ import { createGatewayServer } from '../local-gateway/gateway_server';
 import { hostedPorts, startHostedPages } from '../local-gateway/hosted/hosted_pages';
 import { readAppSettings } from '../src/constant/app_settings';
 import { addressesOf } from '../src/constant/run_time_addresses';
+import {
+  startInspectorFreeBrowser,
+  type InspectorFreeBrowser,
+  type LoadOptions,
+  type PageTrace,
+} from './browser_run';
 import { byPackage, MODULE_TIMING_SCRIPT, modulePackages } from './module_evaluation';
 
 const ROOT = join(__dirname, '..');
@@ -26,7 +33,7 @@ const FIXTURE = join(__dirname, 'first_text_fixture');
 const FIXTURE_DIST = join(DIST, 'first_text_fixture');
 /** The app exported from today's sources with source maps, for the evaluation by package. */
 const APP_DIST = join(DIST, 'bench_app');
-const RUNS = 5;
+const RUNS = 7;
 const APP_READY = '[data-testid="LoginPage-account"]';
 const FIXTURE_READY = '[data-testid="first-text"]';
 const GOAL_RATIO = 3;
@@ -65,76 +72,6 @@ const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const line = (label: string, value: string): void =>
   console.log(`${label.padEnd(56)} ${value.padStart(12)}`);
-
-/** What one page load left behind, in milliseconds from the start of the navigation. */
-interface PageTrace {
-  readyAt: number;
-  marks: Record<string, number>;
-  requests: { url: string; start: number; end: number }[];
-  scriptsLoaded: number;
-  /** Own evaluation time by module id, when the module timing script ran. */
-  moduleTimes: Record<string, number>;
-}
-
-/**
- * Opens `url` in a fresh context and reads the page's own clock: when `selector` first entered
- * the document, the start-up marks, and the timings of scripts and gateway requests.
- */
-async function tracePage(
-  browser: Browser,
-  url: string,
-  selector: string,
-  firstScripts: string[],
-  extraScript?: string,
-): Promise<PageTrace> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    await context.addInitScript((wanted: string) => {
-      const target = window as unknown as { readyAt?: number };
-      new MutationObserver((_records, observer) => {
-        if (document.querySelector(wanted) === null) return;
-        target.readyAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    }, selector);
-    if (extraScript !== undefined) await context.addInitScript({ content: extraScript });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as { readyAt?: number }).readyAt !== undefined, null, {
-      timeout: 30_000,
-    });
-    return await page.evaluate((initial: string[]) => {
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const traced = window as { readyAt?: number; moduleTimes?: Record<string, number> };
-      return {
-        readyAt: traced.readyAt ?? 0,
-        moduleTimes: traced.moduleTimes ?? {},
-        marks: Object.fromEntries(
-          performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
-        ),
-        requests: resources
-          .filter(
-            (entry) => entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch',
-          )
-          .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
-        // The first page's scripts only: a screen's own, loaded later, is not start-up.
-        scriptsLoaded: Math.max(
-          0,
-          ...resources
-            .filter((entry) => initial.some((name) => entry.name.endsWith(name)))
-            .map((entry) => entry.responseEnd),
-        ),
-      };
-    }, firstScripts);
-  } finally {
-    await context.close();
-  }
-}
 
 const PHASES = [
   'page and bundle download',
@@ -179,9 +116,8 @@ function median(values: number[]): number {
 
 /** The packages whose modules take longest to evaluate at start (extra runs, not in the times). */
 async function printEvaluationByPackage(
-  browser: Browser,
-  url: string,
-  firstScripts: string[],
+  loads: InspectorFreeBrowser,
+  timed: LoadOptions,
 ): Promise<void> {
   const packages = new Map<string, string>();
   for (const name of allScripts(APP_DIST)) {
@@ -191,8 +127,7 @@ async function printEvaluationByPackage(
   }
   const runs: [string, number][][] = [];
   for (let run = 0; run < EVALUATION_RUNS; run += 1) {
-    const trace = await tracePage(browser, url, APP_READY, firstScripts, MODULE_TIMING_SCRIPT);
-    runs.push(byPackage(trace.moduleTimes, packages));
+    runs.push(byPackage((await loads.load(timed)).moduleTimes, packages));
   }
   const total = (list: [string, number][]): number => list.reduce((sum, [, t]) => sum + t, 0);
   const middle = [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)] ?? [];
@@ -287,27 +222,45 @@ export async function runWebBench(): Promise<void> {
   const addresses = addressesOf(
     readAppSettings({}, { gateway: address.port, ...hostedPorts(hosted) }),
   );
+  const trust = (origin: string): void => gateway.trustOrigin(origin);
+  const appLoad: LoadOptions = {
+    root: APP_DIST,
+    selector: APP_READY,
+    firstScripts: appFirst,
+    addresses,
+    onOrigin: trust,
+  };
+  const fixtureLoad: LoadOptions = {
+    root: FIXTURE_DIST,
+    selector: FIXTURE_READY,
+    firstScripts: fixtureFirst,
+    addresses,
+  };
+  const loads = await startInspectorFreeBrowser();
+  // The signed-in figure signs in through the page, so it needs the remote-controlled browser.
   const appSite = await startWebServer({ root: APP_DIST, port: 0, addresses });
-  const fixtureSite = await startWebServer({ root: FIXTURE_DIST, port: 0, addresses });
-  gateway.trustOrigin(new URL(appSite.url).origin);
+  trust(new URL(appSite.url).origin);
   const browser = await launchChromium();
   try {
     const appTraces: PageTrace[] = [];
-    const firstTexts: number[] = [];
-    // Interleaved, so that both see the same machine load.
-    for (let run = 0; run < RUNS; run += 1) {
-      appTraces.push(await tracePage(browser, appSite.url, APP_READY, appFirst));
-      firstTexts.push(
-        (await tracePage(browser, fixtureSite.url, FIXTURE_READY, fixtureFirst)).readyAt,
-      );
+    const fixtureTraces: PageTrace[] = [];
+    // A first pair warms the browser up and is not counted; then interleaved, so that both
+    // see the same machine load.
+    for (let run = 0; run <= RUNS; run += 1) {
+      const appTrace = await loads.load(appLoad);
+      const fixtureTrace = await loads.load(fixtureLoad);
+      if (run === 0) continue;
+      appTraces.push(appTrace);
+      fixtureTraces.push(fixtureTrace);
     }
     const phases = appTraces.map(breakdown);
-    console.log(`start-up of a new phone, median of ${RUNS} (from the start of the navigation)`);
+    console.log(
+      `start-up of a new phone, median of ${RUNS} (from the start of the navigation, each from a ` +
+        'new origin, in a browser with nothing attached)',
+    );
     PHASES.forEach((phase, index) =>
       line(`  ${phase}`, ms(median(phases.map((run) => run[index] ?? Number.NaN)))),
     );
-    const ready = median(appTraces.map((trace) => trace.readyAt));
-    const firstText = median(firstTexts);
     const evaluation = median(phases.map((run) => run[1] ?? Number.NaN));
     console.log('in short');
     line(
@@ -315,9 +268,13 @@ export async function runWebBench(): Promise<void> {
       `${kib(app.raw)} / ${kib(bundleSizes(FIXTURE_DIST, fixtureFirst).raw)}`,
     );
     line('  bundle evaluation until start-up begins', ms(evaluation));
-    line('open the page → sign-in form ready', ms(ready));
-    line('open the page → the fixture’s first text', ms(firstText));
-    const times = ready / firstText;
+    const onScreen = (traces: PageTrace[]): number => median(traces.map((t) => t.paintedAt));
+    const inDocument = (traces: PageTrace[]): number => median(traces.map((t) => t.readyAt));
+    line('open the page → sign-in form in the document', ms(inDocument(appTraces)));
+    line('open the page → the fixture’s first text in the document', ms(inDocument(fixtureTraces)));
+    line('open the page → sign-in form on screen (its first frame drawn)', ms(onScreen(appTraces)));
+    line('open the page → the fixture’s first text on screen', ms(onScreen(fixtureTraces)));
+    const times = onScreen(appTraces) / onScreen(fixtureTraces);
     line(
       '',
       `${times.toFixed(1)}x (goal ≤ ${GOAL_RATIO}x: ${times <= GOAL_RATIO ? 'met' : 'missed'})`,
@@ -330,11 +287,11 @@ export async function runWebBench(): Promise<void> {
       `open the page, signed in → hosted home page loaded (median of ${RUNS})`,
       ms(median(homes)),
     );
-    await printEvaluationByPackage(browser, appSite.url, appFirst);
+    await printEvaluationByPackage(loads, { ...appLoad, moduleTimingScript: MODULE_TIMING_SCRIPT });
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => appSite.server.close(() => resolve()));
-    await new Promise<void>((resolve) => fixtureSite.server.close(() => resolve()));
+    await loads.close();
+    await appSite.close();
     await gateway.close();
     await hosted.close();
   }
