@@ -1,6 +1,6 @@
 /**
- * The conversation page's history: paging through a conversation of 10,000 messages against the
- * in-process stand-in IM service, 20 a page by the oldest message's id, each page decoded and
+ * The conversation page's history: paging through a conversation of 1,000 messages (the most the
+ * stand-in keeps of one conversation) against the in-process stand-in IM service, 20 a page by the oldest message's id, each page decoded and
  * merged with 500 stored failures and interleaved with time markers; and the rows of the page's
  * list drawn again when one new message arrives, counted under Jest.
  */
@@ -13,7 +13,8 @@ import { ImService, type ImConnection } from '../local-gateway/im/im_service';
 import { RcMsgBean } from '../src/bean/rc_msg_bean';
 import { ImHistory } from '../src/page/im/im_history';
 
-const MESSAGES = 10_000;
+/** The stand-in keeps a conversation's newest 1000 messages; more would page as 1000. */
+const MESSAGES = 1_000;
 const FAILURES = 500;
 const START = 1_700_000_000_000;
 
@@ -24,14 +25,17 @@ function seeded(): { service: ImService; me: ImConnection; failures: RcMsgBean[]
   const other = 'bench-peer';
   service.addUser({ userId: other, accountId: 900001n, userName: 'Peer', portraitUri: '' });
   service.addConversation({ groupId: '', type: 1, name: '', memberIds: [me, other] });
+  let first = 0;
   for (let i = 0; i < MESSAGES; i++) {
     // Most neighbours a few minutes apart, every seventh more than ten minutes.
     time += i % 7 === 0 ? 11 * 60_000 : 3 * 60_000;
+    if (i === 0) first = time;
     service.messageFrom(other, { toUserId: me }, `message ${i}`);
   }
-  const span = time - START;
+  // Between the oldest message and the newest: a failure older than the whole history never shows.
+  const span = time - first;
   const failures = Array.from({ length: FAILURES }, (_, i) =>
-    RcMsgBean.errorText(me, `failed ${i}`, START + Math.floor((span * (i + 0.5)) / FAILURES)),
+    RcMsgBean.errorText(me, `failed ${i}`, first + Math.floor((span * (i + 0.5)) / FAILURES)),
   ).reverse();
   return { service, me: { userId: me, deliver: () => undefined }, failures };
 }
