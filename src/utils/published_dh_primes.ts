@@ -1,5 +1,5 @@
-// The safe primes of the MODP groups of RFC 3526 (2048, 3072 and 4096 bits, generator 2): published,
-// proven prime and used by most gateways, so a modulus equal to one needs no primality test.
+// The safe primes of the MODP groups of RFC 3526 (2048, 3072 and 4096 bits, generator 2): published
+// and known to be prime, so a modulus equal to one needs no primality test.
 
 const HEX: readonly string[] = [
   // group 14 (2048 bits)
