@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { imUserIdOf } from '../../local-gateway/im/im_seed';
 import { BusinessPath } from '../../src/network/api_paths';
 import { AppSession } from '../support/app_session';
+import { tapWhenStill } from '../support/list_taps';
 import { settleTaps } from './account_forms';
 import { signedInAs } from '../support/signed_in';
 import { waitFor } from './main_screen_steps';
@@ -223,7 +224,7 @@ test('the task assistant pages through its entries and opens a detail; its count
   await page.waitForTimeout(500);
   assert.equal(await requests(BusinessPath.taskAssistantHistory), 3);
   await session.screenshot(page, 'task-assistant-end');
-  await tasks.getByTestId('task-47').click();
+  await tapWhenStill(page, tasks.getByTestId('task-47'));
   const opened = await openedDetail(page, '/2.8.0/trade/detail');
   assert.equal(opened, '/2.8.0/trade/detail?id=Q20260046');
   const detail = page.getByTestId('WebPage-body').frameLocator('iframe');
@@ -252,7 +253,7 @@ test('the trading ideas page through their records and open a detail', async () 
   await page.waitForTimeout(500);
   assert.equal((await requests(BusinessPath.pushRecords)) - asked, 3);
   await session.screenshot(page, 'trading-ideas-end');
-  await ideas.getByTestId('advice-41').click();
+  await tapWhenStill(page, ideas.getByTestId('advice-41'));
   const opened = await openedDetail(page, '/2.8.0/popular/push/detail');
   assert.equal(
     decodeURIComponent(opened),
