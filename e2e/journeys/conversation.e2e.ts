@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../local-gateway/demo_accounts';
 import { AppSession } from '../support/app_session';
@@ -23,6 +23,21 @@ beforeEach(async () => {
   await session.control.reset();
   await session.control.im('reset');
 });
+
+/** Whether the element stands inside `box` (drawn and in view there). */
+async function insideOf(
+  element: Locator,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<boolean> {
+  const own = (await element.isVisible()) ? await element.boundingBox() : null;
+  return (
+    own !== null &&
+    own.y >= box.y &&
+    own.y + own.height <= box.y + box.height &&
+    own.x >= box.x &&
+    own.x + own.width <= box.x + box.width
+  );
+}
 
 async function longPress(page: Page, text: string): Promise<void> {
   const box = await conv(page).getByText(text, { exact: true }).boundingBox();
@@ -50,14 +65,16 @@ test('the history pages upward as the list is scrolled to its top, with its time
   const list = page.getByTestId('ImPage-PageListView');
   const box = await list.boundingBox();
   assert.ok(box !== null);
-  // Older pages load as the top of the list comes into view.
+  // Older pages load as the top of the list comes into view. The list draws entries ahead of
+  // its view, so Quote 0 counts once it is inside the list's box, not once it is drawn.
+  const oldest = conv(page).getByText('Quote 0', { exact: true });
   for (let round = 0; round < 40; round += 1) {
-    if (await conv(page).getByText('Quote 0', { exact: true }).isVisible()) break;
+    if (await insideOf(oldest, box)) break;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -1500);
     await page.waitForTimeout(150);
   }
-  await conv(page).getByText('Quote 0', { exact: true }).waitFor();
+  assert.ok(await insideOf(oldest, box), 'Quote 0 never came into view');
   // Markers above Quote 40, Quote 20 and Quote 0 (the demo history is an hour old).
   assert.equal(await conv(page).getByTestId('im-time').count(), 3);
   await session.screenshot(page, 'conversation-oldest');
