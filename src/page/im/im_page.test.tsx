@@ -8,7 +8,7 @@ import { RcMsgBean } from '@/bean/rc_msg_bean';
 import { Translator } from '@/i18n/translator';
 import { ControllerRegistry } from '@/base/mvp/controller_registry';
 import { conversationRow, fakeImDeps, member, ME, NOW, textMsg } from '@/test_support/im_fakes';
-import { settle } from '@/test_support/page_harness';
+import { settle, settleList } from '@/test_support/page_harness';
 import { testServices } from '@/test_support/test_services';
 import { IMController } from './im_controller';
 import { fileNameParts } from './im_item';
@@ -36,6 +36,7 @@ async function show(fakes = fakeImDeps(), row = conversationRow()) {
   const view = render(<IMPage row={row} deps={fakes.deps} />);
   await settle();
   await settle();
+  await settleList();
   const controller = ControllerRegistry.instance.find(IMController, row.targetId);
   if (controller === undefined) throw new Error('not registered');
   return { view, controller, ...fakes };
