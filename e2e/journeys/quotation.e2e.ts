@@ -15,6 +15,7 @@ import {
 } from '../../src/page/quotation_preview/quotation_geometry';
 import { quotationPayload } from '../../bench/quotation_bench';
 import { AppSession } from '../support/app_session';
+import { tapWhenStill } from '../support/list_taps';
 import { signedInBuyer } from '../support/signed_in';
 import { settleTaps } from './account_forms';
 
@@ -54,7 +55,11 @@ async function downloadedPicture(
 ): Promise<WrittenPicture> {
   const download = page.waitForEvent('download', { timeout });
   await act();
-  const file = await download;
+  const file = await download.catch(async (error: unknown) => {
+    // What the page showed instead (a toast, a capture still running, a tap that missed).
+    await session.screenshot(page, 'download-missing');
+    throw error;
+  });
   const bytes = Array.from(readFileSync(await file.path()));
   const decoded = await page.evaluate(async (data) => {
     const blob = new Blob([new Uint8Array(data)], { type: 'image/png' });
@@ -168,7 +173,7 @@ test('the largest quotation (200 rows of ten columns) makes a picture within 12 
 
   const saved = await downloadedPicture(
     page,
-    () => page.getByTestId('QuotationPreview-save').click(),
+    () => tapWhenStill(page, page.getByTestId('QuotationPreview-save')),
     // The browser draws a picture this tall in tens of seconds, longer on a busy machine.
     240_000,
   );

@@ -6,6 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 import { AppText } from '@/base/utils/app_text';
 import { w } from '@/base/utils/screen_util';
 import { fastBase64 } from '@/utils/base64_codec';
+import { PictureNotReady } from './picture_not_ready';
 import type { QuotationBean } from './quotation_bean';
 import {
   pictureRatio,
@@ -130,7 +131,7 @@ export const QuotationPicture = observer(function QuotationPicture({
     onCapture(async () => {
       const target = view.current;
       const picture = latest.current;
-      if (target === null || picture === undefined) throw new Error('the picture is not laid out');
+      if (target === null || picture === undefined) throw new PictureNotReady('not laid out');
       return captureView(target, picture);
     });
     return () => onCapture(undefined);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseController } from '@/base/mvp/base_controller';
 import { QuotationLangBean, type QuotationBean } from './quotation_bean';
+import { PictureNotReady } from './picture_not_ready';
 import {
   QuotationPreviewModel,
   type QuotationPreviewDeps,
@@ -33,6 +34,7 @@ export class QuotationPreviewController
   readonly columnCount: number;
   readonly quotationBeans: readonly QuotationBean[];
   private capturer: (() => Promise<Uint8Array>) | undefined;
+  private closed = false;
 
   constructor(
     payload: unknown,
@@ -141,12 +143,14 @@ export class QuotationPreviewController
   }
 
   capturePicture(): Promise<Uint8Array> {
+    if (this.closed) return Promise.reject(new Error('the page is closed'));
     const capture = this.capturer;
-    if (capture === undefined) return Promise.reject(new Error('the picture is not on screen'));
+    if (capture === undefined) return Promise.reject(new PictureNotReady('not on screen'));
     return capture();
   }
 
   mDispose(): void {
+    this.closed = true;
     this.capturer = undefined;
   }
 }

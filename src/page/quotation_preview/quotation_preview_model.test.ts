@@ -7,6 +7,7 @@ import { storeSignIn } from '@/test_support/page_harness';
 import { testServices } from '@/test_support/test_services';
 import { cellColour, QuotationLangBean } from './quotation_bean';
 import { QuotationPreviewController } from './quotation_preview_controller';
+import { PictureNotReady } from './picture_not_ready';
 import type { QuotationPreviewDeps } from './quotation_preview_model';
 
 const value = (content: string) => ({ content, text_color: '2E2E2E' });
@@ -230,7 +231,7 @@ describe('making the picture', () => {
 
   test.each([
     ['the capture throws', 'capture'],
-    ['the page closed (no capture)', 'none'],
+    ['the picture never comes on screen (the page closed)', 'none'],
     ['the file cannot be written', 'write'],
   ])('share ends quietly when %s', async (_name, fault) => {
     const h = await harness();
@@ -243,9 +244,37 @@ describe('making the picture', () => {
     h.files.failing = fault === 'write';
     await h.c.model.share();
     expect(h.c.isCapture).toBe(false);
-    expect(h.log).toEqual(['wait 100', 'showLoading', 'dismissLoading']);
+    // A picture not on screen yet is asked for again every 100 ms, 100 times.
+    const again = fault === 'none' ? Array<string>(100).fill('wait 100') : [];
+    expect(h.log).toEqual(['wait 100', 'showLoading', ...again, 'dismissLoading']);
     expect(h.shared).toEqual([]);
     expect(h.toasts).toEqual([]);
+  });
+
+  test('a tall picture laid out only after the first wait is still saved', async () => {
+    const h = await harness();
+    let asked = 0;
+    h.c.attachCapture(async () => {
+      asked += 1;
+      if (asked <= 3) throw new PictureNotReady('not laid out');
+      return PNG;
+    });
+    await h.c.model.save();
+    expect(h.toasts).toEqual(['Saved']);
+    expect(h.outlet.records).toEqual([{ kind: 'gallery', path: '/tmp/Preview.png' }]);
+    expect(h.log).toEqual(['wait 100', 'wait 100', 'wait 100', 'wait 100']);
+  });
+
+  test('a capture that fails for another reason is not asked again', async () => {
+    const h = await harness();
+    let asked = 0;
+    h.c.attachCapture(async () => {
+      asked += 1;
+      throw new Error('not drawn');
+    });
+    await h.c.model.save();
+    expect(asked).toBe(1);
+    expect(h.toasts).toEqual(['Save failed']);
   });
 
   test('save: the picture goes to the gallery, the report is sent, then "Saved"', async () => {

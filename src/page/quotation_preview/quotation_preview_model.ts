@@ -4,11 +4,17 @@ import { SaveReportBean } from '@/bean/report_bean';
 import type { MsgKey } from '@/i18n/msg_texts';
 import type { CacheFileWriter } from '@/platform/files/cache_file_writer';
 import type { FileOutlet } from '@/platform/files/file_outlet';
+import { PictureNotReady } from './picture_not_ready';
 
 /** The file the picture is written to before it is shared or saved. */
 export const PICTURE_FILE = 'Preview.png';
 /** The wait between switching to the picture layout and capturing it. */
 export const CAPTURE_DELAY_MS = 100;
+/**
+ * A tall picture can take longer than that wait to be laid out (a slow phone, a busy browser):
+ * the capture is asked again after each further wait, up to 100 times (about 10 s).
+ */
+const NOT_READY_RETRIES = 100;
 
 /** The hidden keys of each preview language: English, simplified and traditional Chinese. */
 export const IGNORE_LISTS: readonly (readonly [string, string, string])[] = [
@@ -148,9 +154,16 @@ export class QuotationPreviewModel extends BaseModel<QuotationPreviewHost> {
     }
   }
 
-  /** The PNG bytes of the picture layout. */
-  _getImageByte(): Promise<Uint8Array> {
-    return this.controller.capturePicture();
+  /** The PNG bytes of the picture layout, once it is on screen and laid out. */
+  async _getImageByte(): Promise<Uint8Array> {
+    for (let retry = 0; ; retry += 1) {
+      try {
+        return await this.controller.capturePicture();
+      } catch (error) {
+        if (!(error instanceof PictureNotReady) || retry >= NOT_READY_RETRIES) throw error;
+        await this.controller.deps.wait(CAPTURE_DELAY_MS);
+      }
+    }
   }
 
   _saveReport(): void {
