@@ -45,16 +45,6 @@ export const settle = () =>
     for (let round = 0; round < 5; round += 1) await Promise.resolve();
   });
 
-/** React Native's lists draw their further cells in batches, 50 ms apart by default. */
-const LIST_BATCH_MS = 50;
-
-/**
- * Lets a list that was just drawn draw its further cells, inside `act`: a batch that came after
- * a short test's end would update the list outside it.
- */
-export const settleList = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10)));
-
 /** The app's real pages in a navigator under the overlay host, starting at `first`. */
 export async function renderApp(first: RouteName, args?: RouteArgs) {
   // What the test stored before is what this run starts with.

@@ -2,18 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { AppText } from '@/base/utils/app_text';
+import { settleList } from '@/test_support/list_settle';
 import { PageListController } from './page_list_controller';
 import { PageListView, type PageListScroll } from './page_list_view';
 
-/** React Native's lists draw their further cells in batches, 50 ms apart by default. */
-const LIST_BATCH_MS = 50;
-
-/**
- * Lets the list finish the layout it does in tasks of its own, its next batch of cells included,
- * inside `act` (a batch after a short test's end would update the list outside it).
- */
-const settle = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10)));
+/** Lets the list finish the layout it does in tasks of its own, its next batch included. */
+const settle = settleList;
 
 function list(reverse: boolean) {
   const pages: ((items: string[]) => void)[] = [];
