@@ -8,12 +8,13 @@
  * compiled code of an earlier load is reused, as on a new phone.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { fileFor, TYPES } from '../scripts/web_server';
 import { listenOnLoopback } from '../local-gateway/loopback_listen';
 import {
   RUN_TIME_ADDRESSES_PATH,
@@ -79,15 +80,6 @@ function reporterScript(selector: string, firstScripts: string[], runner: string
   return `<script>${source}</script>`;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
 /** A server of one export whose index.html carries `head` first in its head. */
 async function serveInstrumented(
   root: string,
@@ -112,12 +104,12 @@ async function serveInstrumented(
       response.end(runTimeAddressesScript(addresses));
       return;
     }
-    const file = normalize(join(root, path));
+    const file = fileFor(root, path);
     if (extname(path) === '' || file === join(root, 'index.html')) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] }).end(index);
       return;
     }
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    if (file === undefined) {
       response.writeHead(404).end();
       return;
     }

@@ -10,7 +10,7 @@ import {
   type RunTimeAddresses,
 } from '../src/constant/run_time_addresses';
 
-const TYPES: Record<string, string> = {
+export const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -42,7 +42,7 @@ export interface WebServer {
 }
 
 /** The file a request path names inside `root`, or undefined (outside, hidden or absent). */
-function fileFor(root: string, path: string): string | undefined {
+export function fileFor(root: string, path: string): string | undefined {
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep)) return undefined;
   if (
